@@ -1,0 +1,61 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+/** Fails any test whose page logged a console error or threw an uncaught error or rejection. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') {
+          errors.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at `path` and waits until the screen there is ready. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+}
+
+/** A restart of the app: a reload of the page, which rebuilds every screen from storage. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+}
+
+export function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+export function writeClipboard(page: Page, text: string): Promise<void> {
+  return page.evaluate((value) => navigator.clipboard.writeText(value), text);
+}
+
+export function readLocalStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Notices on screen, oldest first. */
+export function toasts(page: Page) {
+  return page.locator('ion-toast');
+}
+
+/** Waits for a notice with `message` and checks it is set to stay three seconds. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  const toast = page.locator('ion-toast', { hasText: message }).last();
+  await expect(toast.locator('.toast-message')).toHaveText(message);
+  expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(3000);
+}
+
+export function tabButton(page: Page, label: string) {
+  return page.locator('ion-tab-button', { hasText: label });
+}

@@ -1,0 +1,238 @@
+import { validate } from '../src/app/cpf/cpf';
+import {
+  expect,
+  expectToast,
+  openApp,
+  readClipboard,
+  readLocalStorage,
+  restartApp,
+  tabButton,
+  test,
+  toasts,
+  writeClipboard,
+} from './fixtures';
+import type { Page } from '@playwright/test';
+
+const rows = (page: Page) => page.locator('app-tab1 .history-row');
+const passwordInput = (page: Page) => page.locator('app-tab1 input[placeholder="Senha padrão"]');
+
+async function historyOnScreen(page: Page): Promise<string[]> {
+  return (await rows(page).locator('ion-label').allTextContents()).map((text) => text.trim());
+}
+
+async function generateTimes(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.getByRole('button', { name: 'Gerar' }).click();
+  }
+  await expect(rows(page)).toHaveCount(times);
+}
+
+test.describe('start-up', () => {
+  test('a cold start lands on the generator with "Gerador" selected and empty state', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(tabButton(page, 'Gerador')).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, 'Validar')).not.toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button')).toHaveText(['Gerador', 'Validar', 'Ajude o Dev']);
+    await expect(page.locator('app-tab1 ion-toolbar ion-title').first()).toHaveText('Gerador de CPF');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(passwordInput(page)).toHaveValue('');
+    await expect(toasts(page)).toHaveCount(0);
+  });
+
+  test('the start page fixes the scale, covers notches, keeps numbers plain and declares both schemes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('initial-scale=1');
+    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toContain('viewport-fit=cover');
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
+  });
+});
+
+test.describe('history', () => {
+  test('three "Gerar" give three valid numbers, newest first, stored whole and kept across a restart', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const generated: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Gerar' }).click();
+      await expect(rows(page)).toHaveCount(i + 1);
+      generated.unshift((await historyOnScreen(page))[0]);
+      // The write has happened by the time the new row shows.
+      expect(await readLocalStorage(page, 'cpfs')).toBe(JSON.stringify(generated));
+    }
+    expect(await historyOnScreen(page)).toEqual(generated);
+    for (const cpf of generated) {
+      expect(cpf).toMatch(/^[0-9]{11}$/);
+      expect(validate(cpf)).toBe(true);
+    }
+
+    await restartApp(page);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await historyOnScreen(page)).toEqual(generated);
+  });
+
+  test('"Limpar CPFS" empties the list and removes the stored entry; the next "Gerar" starts a list of one', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await generateTimes(page, 2);
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await readLocalStorage(page, 'cpfs')).toBeNull();
+    await expect(toasts(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '')).toEqual(await historyOnScreen(page));
+  });
+
+  test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('cpfs', 'null'));
+    await restartApp(page);
+    await expect(rows(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    const stored = JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '') as string[];
+    expect(stored).toEqual(await historyOnScreen(page));
+    expect(stored).toHaveLength(1);
+  });
+});
+
+test.describe('copying', () => {
+  test('tapping a row copies exactly that number with "CPF copiado"; two quick copies give two notices', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await generateTimes(page, 2);
+    const [newest, older] = await historyOnScreen(page);
+
+    await rows(page).nth(1).click();
+    await expectToast(page, 'CPF copiado');
+    expect(await readClipboard(page)).toBe(older);
+
+    await rows(page).nth(0).click();
+    await expect(toasts(page)).toHaveCount(2);
+    expect(await readClipboard(page)).toBe(newest);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(['CPF copiado', 'CPF copiado']);
+  });
+
+  test('the notice goes away after about three seconds', async ({ page }) => {
+    await openApp(page);
+    await generateTimes(page, 1);
+    await rows(page).first().click();
+    await expect(toasts(page)).toHaveCount(1);
+    await expect(toasts(page)).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('default password', () => {
+  const secret = 'S3nh@-Padrão ç 🔑';
+
+  test('a typed password survives a restart, is copied with "Dado copiado", and is stored nowhere in the clear', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await passwordInput(page).fill(secret);
+    // The write runs a turn after the change; give it time to reach IndexedDB before restarting.
+    await expect.poll(() => storedAnywhereInTheClear(page, '')).toBeTruthy();
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue(secret);
+
+    await writeClipboard(page, 'antes');
+    await passwordInput(page).click();
+    await expectToast(page, 'Dado copiado');
+    expect(await readClipboard(page)).toBe(secret);
+
+    expect(await storedAnywhereInTheClear(page, secret)).toBe(false);
+    expect(page.url()).not.toContain(encodeURIComponent(secret));
+    expect(await page.title()).not.toContain(secret);
+  });
+
+  test('tapping the empty field does nothing', async ({ page }) => {
+    await openApp(page);
+    await writeClipboard(page, 'antes');
+    await passwordInput(page).click();
+    await page.waitForTimeout(500);
+    await expect(toasts(page)).toHaveCount(0);
+    expect(await readClipboard(page)).toBe('antes');
+  });
+
+  test('the clear button stores the empty text, so the field is empty after a restart', async ({ page }) => {
+    await openApp(page);
+    await passwordInput(page).fill(secret);
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue(secret);
+    await writeClipboard(page, 'antes');
+    await page.locator('app-tab1 .input-clear-icon').click();
+    await expect(passwordInput(page)).toHaveValue('');
+    await expect(toasts(page)).toHaveCount(0);
+    expect(await readClipboard(page)).toBe('antes');
+    await page.waitForTimeout(200);
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue('');
+  });
+
+  test('an old plain "password" entry is shown, moved to the protected store and removed', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('password', 'senha-antiga'));
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue('senha-antiga');
+    await expect.poll(() => readLocalStorage(page, 'password')).toBeNull();
+    expect(await storedAnywhereInTheClear(page, 'senha-antiga')).toBe(false);
+
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue('senha-antiga');
+  });
+});
+
+/**
+ * Whether `secret` appears in the clear in Web Storage, cookies or IndexedDB (as text or as
+ * UTF-8 bytes). With an empty `secret`, whether IndexedDB holds any stored value at all.
+ */
+function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> {
+  return page.evaluate(async (needle) => {
+    const haystacks: string[] = [document.cookie];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        haystacks.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    const bytesToText = (bytes: ArrayBuffer | ArrayBufferView) =>
+      new TextDecoder('utf-8', { fatal: false }).decode(
+        bytes instanceof ArrayBuffer ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      );
+    const flatten = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return bytesToText(value);
+      if (value && typeof value === 'object') return Object.values(value).map(flatten).join('\u0000');
+      return String(value);
+    };
+    let records = 0;
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        if (storeName === 'values') records += values.length;
+        haystacks.push(...values.map(flatten));
+      }
+      db.close();
+    }
+    return needle === '' ? records > 0 : haystacks.some((text) => text.includes(needle));
+  }, secret);
+}

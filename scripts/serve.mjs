@@ -1,0 +1,101 @@
+// Serves the production build on localhost, compressed, with the app's routes falling back to
+// index.html. Usage: node scripts/serve.mjs [--port 4200]  (PORT also works).
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const root = resolve(fileURLToPath(new URL('../dist/app/browser', import.meta.url)));
+const portArg = process.argv.indexOf('--port');
+const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4200));
+const host = process.env.HOST ?? '127.0.0.1';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+// Output file names carry a content hash, so they never change under the same name.
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+const compressed = new Map();
+
+async function compressedBody(file, encoding) {
+  const cacheKey = `${encoding}:${file}`;
+  if (!compressed.has(cacheKey)) {
+    const raw = await readFile(file);
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(cacheKey, body);
+  }
+  return compressed.get(cacheKey);
+}
+
+async function resolveFile(urlPath) {
+  const decoded = decodeURIComponent(urlPath);
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) {
+    return null;
+  }
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) {
+      return candidate;
+    }
+  } catch {
+    // Not a file: an app route falls back to the start page below.
+  }
+  return extname(decoded) === '' ? join(root, 'index.html') : null;
+}
+
+const server = createServer(async (request, response) => {
+  try {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const file = await resolveFile(url.pathname);
+    if (!file) {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Não encontrado');
+      return;
+    }
+    const ext = extname(file);
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
+    };
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (encoding) {
+      const body = await compressedBody(file, encoding);
+      response.writeHead(200, { ...headers, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    const { size } = await stat(file);
+    response.writeHead(200, { ...headers, 'content-length': size });
+    if (request.method === 'HEAD') {
+      response.end();
+    } else {
+      createReadStream(file).pipe(response);
+    }
+  } catch {
+    response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end('Pedido inválido');
+  }
+});
+
+server.listen(port, host, () => {
+  console.log(`Gerador de CPF em http://localhost:${port}/`);
+});

@@ -1,0 +1,18 @@
+import { Component, inject } from '@angular/core';
+
+import { AdMobService } from './services/ad-mob.service';
+
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppComponent {
+  private readonly adMob = inject(AdMobService);
+
+  constructor() {
+    // Advert hooks run at start without waiting for the native bridge.
+    void this.adMob.banner();
+    this.adMob.interstitial();
+  }
+}

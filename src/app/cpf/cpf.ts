@@ -1,0 +1,158 @@
+/**
+ * The CPF number engine: makes new valid CPF numbers and checks typed ones.
+ *
+ * Pure functions over text. A CPF is always handled as a string of characters, never as an
+ * integer, because its leading zeros are significant ("00000000191" is a valid number).
+ * This module must not depend on Angular, Ionic or Capacitor.
+ */
+
+/** Options of {@link generate}. */
+export interface GenerateOptions {
+  /** When true the number comes punctuated as "000.000.000-00". */
+  format?: boolean;
+}
+
+/** Length of an unpunctuated CPF number: nine base digits and two check digits. */
+export const CPF_LENGTH = 11;
+
+const BASE_LENGTH = 9;
+
+/**
+ * What validation ignores wherever it stands: ".", "-" and exactly these white-space
+ * characters. Look-alikes (en dash, minus sign, full-width forms, zero-width characters) stay.
+ */
+const IGNORED_CHARACTERS =
+  /[.\-\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
+
+const ELEVEN_ASCII_DIGITS = /^[0-9]{11}$/;
+
+/**
+ * Weighted modulus-11 check digit over `digits`, the first weight being `digits.length + 1`.
+ * A remainder of 0 or 1 gives 0, so the digit is never 10.
+ */
+function checkDigit(digits: string): number {
+  let sum = 0;
+  const firstWeight = digits.length + 1;
+  for (let i = 0; i < digits.length; i++) {
+    sum += (digits.charCodeAt(i) - 48) * (firstWeight - i);
+  }
+  const remainder = sum % 11;
+  return remainder < 2 ? 0 : 11 - remainder;
+}
+
+/**
+ * First check digit of a CPF, from its nine base digits (weights 10 down to 2).
+ *
+ * @example
+ * calcFirstChecker('123456789'); // 0
+ */
+export function calcFirstChecker(baseDigits: string): number {
+  return checkDigit(baseDigits);
+}
+
+/**
+ * Second check digit of a CPF, from the nine base digits followed by the first check digit
+ * (weights 11 down to 2).
+ *
+ * @example
+ * calcSecondChecker('1234567890'); // 9
+ */
+export function calcSecondChecker(baseAndFirstDigit: string): number {
+  return checkDigit(baseAndFirstDigit);
+}
+
+/**
+ * Nine decimal digits drawn independently and uniformly from `Math.random`.
+ *
+ * @example
+ * generateFirstDigits(); // e.g. '480193275'
+ */
+export function generateFirstDigits(): string {
+  let digits = '';
+  for (let i = 0; i < BASE_LENGTH; i++) {
+    digits += Math.floor(Math.random() * 10).toString();
+  }
+  return digits;
+}
+
+/**
+ * Whether `text` is exactly as long as an unpunctuated CPF (11 characters).
+ *
+ * @example
+ * hasCPFLength('12345678909'); // true
+ * hasCPFLength('1234567890'); // false
+ */
+export function hasCPFLength(text: string): boolean {
+  return text.length === CPF_LENGTH;
+}
+
+/**
+ * The 11-digit `cpf`, punctuated as "000.000.000-00" when `format` is true, else unchanged.
+ *
+ * @example
+ * formatCPF('12345678909', true); // '123.456.789-09'
+ * formatCPF('12345678909', false); // '12345678909'
+ */
+export function formatCPF(cpf: string, format: boolean): string {
+  if (!format) {
+    return cpf;
+  }
+  return `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9, 11)}`;
+}
+
+/**
+ * Whether the whole of `text` is one digit repeated; the empty text counts as such.
+ *
+ * @example
+ * allDigitsAreEqual('111111111'); // true
+ * allDigitsAreEqual('111111112'); // false
+ */
+export function allDigitsAreEqual(text: string): boolean {
+  for (let digit = 0; digit <= 9; digit++) {
+    if (text === digit.toString().repeat(text.length)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * A new valid CPF number. Base digits made of one repeated digit are drawn again, so each of
+ * the 999,999,990 admissible bases is equally likely.
+ *
+ * @example
+ * generate(); // e.g. '48019327504'
+ * generate({ format: true }); // e.g. '480.193.275-04'
+ */
+export function generate(options?: GenerateOptions): string {
+  let base = generateFirstDigits();
+  while (allDigitsAreEqual(base)) {
+    base = generateFirstDigits();
+  }
+  const first = calcFirstChecker(base);
+  const second = calcSecondChecker(base + first.toString());
+  return formatCPF(`${base}${first}${second}`, options?.format ?? false);
+}
+
+/**
+ * Whether `value` is a valid CPF number. Dots, dashes and white space are ignored wherever they
+ * stand; anything that is not a string is invalid. Never throws.
+ *
+ * @example
+ * validate('123.456.789-09'); // true
+ * validate('12345678900'); // false
+ * validate(12345678909); // false
+ */
+export function validate(value: unknown): boolean {
+  if (typeof value !== 'string') {
+    return false;
+  }
+  const cpf = value.replace(IGNORED_CHARACTERS, '');
+  if (!hasCPFLength(cpf) || allDigitsAreEqual(cpf) || !ELEVEN_ASCII_DIGITS.test(cpf)) {
+    return false;
+  }
+  const base = cpf.slice(0, BASE_LENGTH);
+  const first = calcFirstChecker(base);
+  const second = calcSecondChecker(base + first.toString());
+  return cpf.slice(9) === `${first}${second}`;
+}

@@ -1,0 +1,104 @@
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+} from '@ionic/angular';
+
+import { generate } from '../cpf/cpf';
+import { AdMobService } from '../services/ad-mob.service';
+import { CopyService } from '../services/copy.service';
+import { ToastService } from '../services/toast.service';
+import { HistoryStore } from '../storage/history-store';
+import { PasswordStore } from '../storage/password-store';
+
+/** Height of one history row, in pixels; the virtual list lays rows out by it. */
+export const HISTORY_ROW_HEIGHT = 48;
+
+/** The generator: makes CPF numbers, keeps their history and the default password. */
+@Component({
+  selector: 'app-tab1',
+  templateUrl: 'tab1.page.html',
+  styleUrl: 'tab1.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonInput,
+  ],
+})
+export class Tab1Page implements ViewDidEnter {
+  private readonly copyService = inject(CopyService);
+  private readonly adMob = inject(AdMobService);
+  private readonly toast = inject(ToastService);
+  private readonly history = inject(HistoryStore);
+  private readonly passwords = inject(PasswordStore);
+
+  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
+  protected readonly cpfs = signal<string[] | null>(this.history.load());
+  protected readonly password = signal<string | null>(null);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private passwordEdited = false;
+
+  constructor() {
+    void this.passwords.load().then((stored) => {
+      if (stored && !this.passwordEdited) {
+        this.password.set(stored);
+      }
+    });
+  }
+
+  ionViewDidEnter(): void {
+    // The list is measured while the page slides in; measure it again once it is in place.
+    this.viewport()?.checkViewportSize();
+  }
+
+  generateCpf(): void {
+    const cpfs = [generate(), ...(this.cpfs() ?? [])];
+    this.cpfs.set(cpfs);
+    this.history.save(cpfs);
+  }
+
+  cleanCpf(): void {
+    this.history.clear();
+    this.cpfs.set([]);
+  }
+
+  passwordChanged(): void {
+    this.passwordEdited = true;
+    // Read when the timer runs, so the value stored is the field's content after the change.
+    setTimeout(() => this.passwords.save(this.password() ?? ''), 0);
+  }
+
+  copy(dado: string | null | undefined, type: string): void {
+    if (!dado) {
+      return;
+    }
+    this.adMob.showInterstitial();
+    this.copyService.copy(dado);
+    this.toast.showToast(`${type} copiado`);
+  }
+
+  /** A tap on the password field copies it; a tap on its clear button only clears it. */
+  protected copyPassword(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('.input-clear-icon')) {
+      return;
+    }
+    this.copy(this.password(), 'Dado');
+  }
+}

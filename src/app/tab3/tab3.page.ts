@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { CopyService } from '../services/copy.service';
+import { ToastService } from '../services/toast.service';
+
+/** The maker's Pix key (a random key), fixed at build time. It is meant to be shared. */
+export const PIX_KEY = '3462ef86-f6a1-474d-87d3-7dd0c86e885c';
+
+/** The donation page: shows the Pix key and copies it with a tap. */
+@Component({
+  selector: 'app-tab3',
+  templateUrl: 'tab3.page.html',
+  styleUrl: 'tab3.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class Tab3Page {
+  private readonly copyService = inject(CopyService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly pix = PIX_KEY;
+
+  copy(): void {
+    this.copyService.copy(this.pix);
+    this.toast.showToast('Pix copiado');
+  }
+}
