@@ -42,7 +42,10 @@ try {
         `<img id="art" src="${img}" width="${job.w}" height="${job.h}" style="display:block"></body></html>`,
     );
     await page.waitForFunction(() => document.getElementById('art').complete);
-    const raw = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: job.w, height: job.h } });
+    const raw = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: job.w, height: job.h },
+    });
     await page.close();
     const png = job.palette
       ? sharp(raw).png({ palette: true, quality: 90, colours: 128, effort: 10, compressionLevel: 9 })

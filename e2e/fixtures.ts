@@ -23,13 +23,17 @@ export { expect };
 /** Opens the app at `path` and waits until the screen there is ready. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+  await expect(
+    page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first(),
+  ).toBeVisible();
 }
 
 /** A restart of the app: a reload of the page, which rebuilds every screen from storage. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first()).toBeVisible();
+  await expect(
+    page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first(),
+  ).toBeVisible();
 }
 
 export function readClipboard(page: Page): Promise<string> {

@@ -180,7 +180,9 @@ test.describe('default password', () => {
     await expect(passwordInput(page)).toHaveValue('');
   });
 
-  test('an old plain "password" entry is shown, moved to the protected store and removed', async ({ page }) => {
+  test('an old plain "password" entry is shown, moved to the protected store and removed', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.evaluate(() => localStorage.setItem('password', 'senha-antiga'));
     await restartApp(page);
@@ -208,7 +210,9 @@ function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> 
     }
     const bytesToText = (bytes: ArrayBuffer | ArrayBufferView) =>
       new TextDecoder('utf-8', { fatal: false }).decode(
-        bytes instanceof ArrayBuffer ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        bytes instanceof ArrayBuffer
+          ? bytes
+          : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
       );
     const flatten = (value: unknown): string => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return bytesToText(value);

@@ -76,10 +76,21 @@ const server = createServer(async (request, response) => {
       'x-content-type-options': 'nosniff',
     };
     const accepted = String(request.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    const encoding = !COMPRESSIBLE.has(ext)
+      ? null
+      : /\bbr\b/.test(accepted)
+        ? 'br'
+        : /\bgzip\b/.test(accepted)
+          ? 'gzip'
+          : null;
     if (encoding) {
       const body = await compressedBody(file, encoding);
-      response.writeHead(200, { ...headers, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      response.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        vary: 'accept-encoding',
+        'content-length': body.length,
+      });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }

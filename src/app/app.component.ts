@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 
 import { AdMobService } from './services/ad-mob.service';
 
 @Component({
   selector: 'app-root',
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppComponent {

@@ -54,7 +54,11 @@ describe('validate', () => {
     ['full-width digits are not digits', '\uFF11\uFF12345678909', false],
     ['zero-width space is kept', '123\u200B45678909', false],
     ['next line (U+0085) is not white space here', '123\u008545678909', false],
-    ['Arabic-Indic digits are not ASCII digits', '\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0669', false],
+    [
+      'Arabic-Indic digits are not ASCII digits',
+      '\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0669',
+      false,
+    ],
   ])('%s: %j → %s', (_, text, expected) => {
     expect(validate(text)).toBe(expected);
   });
@@ -170,13 +174,16 @@ describe('generate', () => {
 describe('validate over arbitrary values', () => {
   it('never throws and is true only for texts whose cleaned form is 11 ASCII digits', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' })), (value) => {
-        const result = validate(value);
-        if (result) {
-          expect(typeof value).toBe('string');
-          expect((value as string).replace(/[.\-\s]/g, '')).toMatch(/^[0-9]{11}$/);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.anything(), fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' })),
+        (value) => {
+          const result = validate(value);
+          if (result) {
+            expect(typeof value).toBe('string');
+            expect((value as string).replace(/[.\-\s]/g, '')).toMatch(/^[0-9]{11}$/);
+          }
+        },
+      ),
       { numRuns: 2000 },
     );
   });

@@ -22,7 +22,7 @@ const BASE_LENGTH = 9;
  * characters. Look-alikes (en dash, minus sign, full-width forms, zero-width characters) stay.
  */
 const IGNORED_CHARACTERS =
-  /[.\-\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
+  /[.\-\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
 
 const ELEVEN_ASCII_DIGITS = /^[0-9]{11}$/;
 

@@ -1,0 +1,101 @@
+// The whole check: lint, type check, format check, unit tests, production build and end-to-end
+// tests in Chromium, closed by one line "N passed, N failed" over all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './find-chromium.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'gerador-cpf-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(command, args, env = {}) {
+  console.log(`\n> ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(name, ok) {
+  if (ok) {
+    passed++;
+  } else {
+    failed++;
+    console.log(`FAILED: ${name}`);
+  }
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Chromium for the browser tests; as root on Debian, installs it when it is missing. */
+function ensureChromium() {
+  let chromium = findChromium();
+  if (!chromium && !process.env.CHROME_PATH && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Chromium is missing: installing Debian package chromium');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    chromium = findChromium();
+  }
+  return chromium;
+}
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.error(
+    process.env.CHROME_PATH
+      ? `CHROME_PATH=${process.env.CHROME_PATH} is not an executable Chromium: point it at one, or unset it and install chromium.`
+      : 'No Chromium found: install Chromium (on Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+check('lint', run(npx, ['eslint', '.', '--max-warnings=0']));
+check('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
+check('format', run(npx, ['prettier', '--check', '.']));
+
+const vitestReport = join(reports, 'vitest.json');
+const unitOk = run(npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
+const unit = readJson(vitestReport);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  if (!unitOk && unit.numFailedTests === 0) check('unit test run', false);
+} else {
+  check('unit test run', false);
+}
+
+if (check('build', run(npx, ['ng', 'build']))) {
+  const e2eReport = join(reports, 'playwright.json');
+  const e2eOk = run(npx, ['playwright', 'test', '--reporter=list,json'], {
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport,
+  });
+  const stats = readJson(e2eReport)?.stats;
+  if (stats) {
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+    if (!e2eOk && stats.unexpected === 0) check('end-to-end run', false);
+  } else {
+    check('end-to-end run', false);
+  }
+}
+
+rmSync(reports, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);
