@@ -3,6 +3,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
+  historyOnScreen,
+  historyRows,
+  passwordInput,
   expectToast,
   openApp,
   readClipboard,
@@ -14,13 +17,7 @@ import {
 } from './fixtures';
 
 const NOT_SAVED = 'Não foi possível salvar o histórico';
-const rows = (page: Page) => page.locator('app-tab1 .history-row');
-const passwordInput = (page: Page) => page.locator('app-tab1 input[placeholder="Senha padrão"]');
 const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar' });
-
-async function historyOnScreen(page: Page): Promise<string[]> {
-  return (await rows(page).locator('ion-label').allTextContents()).map((text) => text.trim());
-}
 
 /** Every entry kept aside as unreadable, by key. */
 function keptAside(page: Page): Promise<string[]> {
@@ -54,12 +51,12 @@ test.describe('a stored history the app cannot fully read', () => {
       page,
     }) => {
       await startWithStoredHistory(page, stored);
-      await expect(rows(page)).toHaveCount(readable.length);
+      await expect(historyRows(page)).toHaveCount(readable.length);
       expect(await historyOnScreen(page)).toEqual(readable);
       expect(await keptAside(page)).toEqual([stored]);
 
       await gerar(page).click();
-      await expect(rows(page)).toHaveCount(readable.length + 1);
+      await expect(historyRows(page)).toHaveCount(readable.length + 1);
       const saved = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
       expect(saved.slice(1)).toEqual(readable);
       expect(validate(saved[0])).toBe(true);
@@ -79,7 +76,7 @@ test.describe('a stored history the app cannot fully read', () => {
       return cpfs[0];
     });
     await restartApp(page);
-    await expect(rows(page).first()).toHaveText(newest);
+    await expect(historyRows(page).first()).toHaveText(newest);
     expect((await keptAside(page))[0]).toMatch(/,42\]$/);
   });
 });
@@ -90,7 +87,7 @@ test.describe('a plain store that refuses writes', () => {
   }) => {
     await openApp(page);
     await gerar(page).click();
-    await expect(rows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(1);
     // Fills the store to the last character, with ever smaller pieces.
     await page.evaluate(() => {
       let i = 0;
@@ -106,7 +103,7 @@ test.describe('a plain store that refuses writes', () => {
 
     await gerar(page).click();
     await gerar(page).click();
-    await expect(rows(page)).toHaveCount(3);
+    await expect(historyRows(page)).toHaveCount(3);
     await expectToast(page, NOT_SAVED);
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(1);
@@ -117,7 +114,7 @@ test.describe('a plain store that refuses writes', () => {
         if (key.startsWith('filler-')) localStorage.removeItem(key);
     });
     await gerar(page).click();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(historyRows(page)).toHaveCount(4);
     expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(await historyOnScreen(page));
   });
 
@@ -134,10 +131,10 @@ test.describe('a plain store that refuses writes', () => {
     await openApp(page);
     await gerar(page).click();
     await gerar(page).click();
-    await expect(rows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(2);
     await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(1);
     const [newest] = await historyOnScreen(page);
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await expectToast(page, 'CPF copiado');
     expect(await readClipboard(page)).toBe(newest);
   });
@@ -215,9 +212,9 @@ test.describe('a protected store that cannot be read', () => {
 test.describe('clipboard and notices that fail', () => {
   async function exerciseCopies(page: Page): Promise<void> {
     await gerar(page).click();
-    await expect(rows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(1);
     const before = await historyOnScreen(page);
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await passwordInput(page).fill('segredo');
     await passwordInput(page).click();
     await tabButton(page, 'Ajude o Dev').click();
@@ -274,9 +271,9 @@ test.describe('two tabs of the app', () => {
     await openApp(b);
 
     await gerar(a).click();
-    await expect(rows(b)).toHaveCount(1);
+    await expect(historyRows(b)).toHaveCount(1);
     await gerar(b).click();
-    await expect(rows(a)).toHaveCount(2);
+    await expect(historyRows(a)).toHaveCount(2);
     // Quick alternation: each generation starts from what is stored.
     for (let i = 0; i < 3; i++) {
       await gerar(a).click();
@@ -287,15 +284,15 @@ test.describe('two tabs of the app', () => {
     expect(new Set(stored).size).toBe(8);
     // The list shows only the rows in view: both tabs show the same newest rows.
     for (const page of [a, b]) {
-      await expect(rows(page).first()).toHaveText(stored[0]);
+      await expect(historyRows(page).first()).toHaveText(stored[0]);
       const shown = await historyOnScreen(page);
       expect(shown).toEqual(stored.slice(0, shown.length));
     }
 
     await a.locator('app-tab1').getByRole('button', { name: 'Limpar CPFS' }).click();
-    await expect(rows(b)).toHaveCount(0);
+    await expect(historyRows(b)).toHaveCount(0);
     await gerar(b).click();
-    await expect(rows(a)).toHaveCount(1);
+    await expect(historyRows(a)).toHaveCount(1);
   });
 });
 
@@ -306,7 +303,7 @@ test.describe('network', () => {
     page.on('request', (request) => requests.push(request.url()));
     await openApp(page);
     await gerar(page).click();
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await tabButton(page, 'Validar').click();
     await page.locator('app-tab2 input[placeholder="9999999999"]').fill('12345678909');
     await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
