@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { HistoryJson } from './history-json';
 import { PlainStore } from './plain-store';
 import { CPFS_KEY } from './storage-keys';
 
@@ -7,6 +8,7 @@ import { CPFS_KEY } from './storage-keys';
 @Injectable({ providedIn: 'root' })
 export class HistoryStore {
   private readonly store = inject(PlainStore);
+  private readonly json = new HistoryJson();
 
   /**
    * The stored history: an empty list when nothing is stored, null when the stored text is the
@@ -15,17 +17,21 @@ export class HistoryStore {
   load(): string[] | null {
     const text = this.store.read(CPFS_KEY);
     if (!text) {
+      this.json.forget();
       return [];
     }
-    return JSON.parse(text) as string[] | null;
+    const cpfs = JSON.parse(text) as string[] | null;
+    this.json.remember(cpfs, text);
+    return cpfs;
   }
 
   /** Writes the whole list at once; false when the store refused it. */
   save(cpfs: readonly string[]): boolean {
-    return this.store.write(CPFS_KEY, JSON.stringify(cpfs));
+    return this.store.write(CPFS_KEY, this.json.stringify(cpfs));
   }
 
   clear(): void {
     this.store.remove(CPFS_KEY);
+    this.json.forget();
   }
 }

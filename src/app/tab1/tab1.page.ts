@@ -69,7 +69,7 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   generateCpf(): void {
-    const cpfs = [generate(), ...(this.cpfs() ?? [])];
+    const cpfs = [generate()].concat(this.cpfs() ?? []);
     this.cpfs.set(cpfs);
     this.history.save(cpfs);
   }
