@@ -1,0 +1,472 @@
+// Measures the production build in Chromium and prints one table: engine throughput, cold start,
+// "Gerar" tap to new row at several history sizes, heap, bytes on the wire and Lighthouse.
+// Usage: npm run bench            (builds first)
+//        npm run bench -- --no-build   (uses the build already in dist/)
+//        npm run bench -- --only taps,start   (some of: engine, start, taps, wire, lighthouse)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const COLD_START_RUNS = 7;
+const TAP_WARM_UP = 5;
+const TAP_RUNS = 25;
+const LIGHTHOUSE_RUNS = 3;
+const HISTORY_SIZES = [0, 10_000, 100_000];
+const BIG = 100_000;
+
+// The figures of a trivial three-tab app of this stack, which the first load has to beat.
+const WIRE_KB_TARGET = 242;
+const WIRE_REQUESTS_TARGET = 58;
+
+function log(message) {
+  process.stderr.write(`${message}\n`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(port) {
+  const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs'), '--port', String(port)], {
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) {
+        return { server, url };
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`the static server did not answer on ${url}`);
+}
+
+/** The app's own CPF engine, bundled for the page and for Node. */
+async function bundleEngine() {
+  const result = await build({
+    entryPoints: [join(root, 'src/app/cpf/cpf.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'cpfEngine',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Stored histories of each size, made with the engine, in the form the app writes them. */
+function makeHistories(engineCode, sizes) {
+  const engine = runInNewContext(`${engineCode}; cpfEngine`, { Math });
+  return new Map(sizes.map((size) => [size, JSON.stringify(Array.from({ length: size }, () => engine.generate()))]));
+}
+
+// Runs in the page: resolves with the time since navigation start once "Gerar" can be used (on
+// screen, hydrated, enabled and the topmost element at its centre) and, when the history is not
+// empty, its first row is shown.
+function whenUsable(expectRows) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const button = [...document.querySelectorAll('app-tab1 ion-button')].find(
+        (element) => element.textContent?.trim() === 'Gerar',
+      );
+      if (!button?.classList.contains('hydrated') || button.disabled) return false;
+      const page = button.closest('.ion-page');
+      if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
+        return false;
+      if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated')) return false;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && button.contains(hit);
+    };
+    const done = () => {
+      observer.disconnect();
+      resolve(performance.now());
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) done();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    const poll = () => {
+      if (check()) done();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+function seededContext(browser, url, history) {
+  const origin = new URL(url).origin;
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    permissions: ['clipboard-read', 'clipboard-write'],
+    storageState: {
+      cookies: [],
+      origins: history === undefined ? [] : [{ origin, localStorage: [{ name: 'cpfs', value: history }] }],
+    },
+  });
+}
+
+/** Opens the app in a fresh context and returns the page once "Gerar" is usable. */
+async function openApp(browser, url, history, size) {
+  const context = await seededContext(browser, url, size > 0 ? history : undefined);
+  const page = await context.newPage();
+  await page.addInitScript(`window.__usable = (${whenUsable})(${size > 0});`);
+  await page.goto(url);
+  const usableAt = await page.evaluate(() => window.__usable);
+  return { context, page, usableAt };
+}
+
+/** Waits until no request has been in flight for `quietMs`. */
+async function networkIdle(cdp, inFlight, quietMs = 1000, limitMs = 20_000) {
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function engineThroughput(browser, engineCode) {
+  const page = await browser.newPage();
+  const result = await page.evaluate(`(() => {
+    ${engineCode};
+    const { generate, validate } = cpfEngine;
+    const rate = (call) => {
+      for (let i = 0; i < 20000; i++) call(i); // warm-up
+      let calls = 0;
+      const start = performance.now();
+      let elapsed = 0;
+      while (elapsed < 1000) {
+        for (let i = 0; i < 10000; i++) call(i);
+        calls += 10000;
+        elapsed = performance.now() - start;
+      }
+      return (calls / elapsed) * 1000;
+    };
+    const samples = [];
+    for (let i = 0; i < 1000; i++) {
+      const cpf = generate();
+      samples.push(cpf, cpf.slice(0, 3) + '.' + cpf.slice(3, 6) + '.' + cpf.slice(6, 9) + '-' + cpf.slice(9));
+      samples.push(cpf.slice(0, 10) + ((Number(cpf[10]) + 1) % 10));
+    }
+    let sink = 0;
+    const validateRate = rate((i) => { if (validate(samples[i % samples.length])) sink++; });
+    const generateRate = rate(() => { sink += generate().length; });
+    return { validateRate, generateRate, sink };
+  })()`);
+  await page.close();
+  return result;
+}
+
+async function coldStarts(browser, url, histories) {
+  const times = new Map([
+    [0, []],
+    [BIG, []],
+  ]);
+  let heapEmpty = 0;
+  let heapBig = 0;
+  for (let run = 0; run < COLD_START_RUNS; run++) {
+    for (const size of [0, BIG]) {
+      const { context, page, usableAt } = await openApp(browser, url, histories.get(size), size);
+      times.get(size).push(usableAt);
+      if (run === 0) {
+        await page.waitForTimeout(1500);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        if (size === 0) heapEmpty = usedSize;
+        else heapBig = usedSize;
+      }
+      await context.close();
+    }
+  }
+  return { empty: median(times.get(0)), big: median(times.get(BIG)), heapEmpty, heapBig };
+}
+
+// Runs in the page before each tap: resolves with the time from the click on "Gerar" to the new
+// number in the top row of the list, laid out inside the list's box.
+function armTap() {
+  const viewport = document.querySelector('app-tab1 cdk-virtual-scroll-viewport');
+  const topRow = () => viewport.querySelector('.history-row');
+  const before = topRow()?.textContent?.trim() ?? null;
+  window.__tap = new Promise((resolve) => {
+    let clickedAt = null;
+    window.addEventListener(
+      'click',
+      (event) => {
+        clickedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const row = topRow();
+      const text = row?.textContent?.trim();
+      if (clickedAt === null || !row || !text || text === before) return;
+      // Ionic keeps a component invisible until it has rendered.
+      const label = row.querySelector('ion-label');
+      if (!label?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+      const box = row.getBoundingClientRect();
+      const frame = viewport.getBoundingClientRect();
+      if (box.height === 0 || box.top < frame.top - 1 || box.top >= frame.bottom) return;
+      const shownAt = performance.now();
+      observer.disconnect();
+      resolve(shownAt - clickedAt);
+    });
+    observer.observe(viewport, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+async function tapToRow(browser, url, histories) {
+  const results = new Map();
+  let rowsAt100 = 0;
+  let rowsAtBig = 0;
+  {
+    const { context, page } = await openApp(browser, url, histories.get(100), 100);
+    await page.waitForTimeout(500);
+    rowsAt100 = await page.locator('app-tab1 .history-row').count();
+    await context.close();
+  }
+  for (const size of HISTORY_SIZES) {
+    const { context, page } = await openApp(browser, url, histories.get(size), size);
+    // Let the background preloads finish before tapping.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    if (size === BIG) rowsAtBig = await page.locator('app-tab1 .history-row').count();
+    const gerar = page.getByRole('button', { name: 'Gerar' });
+    const limpar = page.getByRole('button', { name: 'Limpar CPFS' });
+    const times = [];
+    for (let tap = 0; tap < TAP_WARM_UP + TAP_RUNS; tap++) {
+      if (size === 0) {
+        // Every tap starts from an empty history.
+        await limpar.click();
+        await page.locator('app-tab1 .history-row').first().waitFor({ state: 'detached' });
+      }
+      await page.evaluate(`(${armTap})()`);
+      await gerar.click();
+      const ms = await page.evaluate(() => window.__tap);
+      if (tap >= TAP_WARM_UP) times.push(ms);
+      // Let the frame and any after-render work settle before the next tap.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    }
+    results.set(size, median(times));
+    await context.close();
+  }
+  return { times: results, rowsAt100, rowsAtBig };
+}
+
+async function wire(browser, url) {
+  const context = await seededContext(browser, url, undefined);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const requests = new Map();
+  const inFlight = new Set();
+  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
+    if (!requests.has(requestId)) requests.set(requestId, { type, bytes: 0, encoding: '' });
+    inFlight.add(requestId);
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    const request = requests.get(requestId);
+    if (request) {
+      request.type = type;
+      request.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'] ?? '';
+    }
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const request = requests.get(requestId);
+    if (request) request.bytes = encodedDataLength;
+    inFlight.delete(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => inFlight.delete(requestId));
+  await page.addInitScript(`window.__usable = (${whenUsable})(false);`);
+  await page.goto(url);
+  await page.evaluate(() => window.__usable);
+  await networkIdle(cdp, inFlight);
+  const scriptsAndStyles = [...requests.values()].filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
+  const bytes = scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0);
+  const encodings = [...new Set(scriptsAndStyles.map((r) => r.encoding || 'identity'))].join('+');
+  await context.close();
+  return { kB: bytes / 1000, requests: requests.size, scriptAndStyleRequests: scriptsAndStyles.length, encodings };
+}
+
+function lighthouse(url, chromiumPath) {
+  const cli = join(root, 'node_modules/lighthouse/cli/index.js');
+  const chromeFlags = [
+    '--headless=new',
+    ...CHROMIUM_FLAGS,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ].join(' ');
+  const scores = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const result = spawnSync(
+      process.execPath,
+      [
+        cli,
+        url,
+        `--chrome-flags=${chromeFlags}`,
+        '--only-categories=performance',
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const report = JSON.parse(result.stdout || 'null');
+    const score = report?.categories?.performance?.score;
+    if (typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no performance score: ${result.stderr.slice(-500)}`);
+    }
+    scores.push(Math.round(score * 100));
+  }
+  return scores;
+}
+
+function printTable(rows) {
+  const header = ['figure', 'measured', 'target', 'result'];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => String(row[i]).length)));
+  const line = (cells) => `| ${cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+}
+
+const onlyArg = process.argv.indexOf('--only');
+const ONLY = onlyArg > 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
+const wanted = (part) => !ONLY || ONLY.has(part);
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+  }
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist/app/browser/index.html'))) {
+    log('building the production app…');
+    const built = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('the production build failed');
+  }
+
+  const engineCode = await bundleEngine();
+  const histories = makeHistories(engineCode, [0, 100, ...HISTORY_SIZES]);
+  const { server, url } = await startServer(await freePort());
+  const rows = [];
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+    try {
+      if (wanted('engine')) {
+        log('engine…');
+        const engine = await engineThroughput(browser, engineCode);
+        rows.push(
+          ['engine validate, calls/s', Math.round(engine.validateRate).toLocaleString('en-US'), '', ''],
+          ['engine generate, calls/s', Math.round(engine.generateRate).toLocaleString('en-US'), '', ''],
+        );
+      }
+      if (wanted('start')) {
+        log('cold starts…');
+        const starts = await coldStarts(browser, url, histories);
+        const ratio = starts.big / starts.empty;
+        rows.push(
+          [`cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`, ms(starts.empty), '', ''],
+          [`cold start to usable "Gerar", 100,000 numbers (median of ${COLD_START_RUNS})`, ms(starts.big), '', ''],
+          ['cold start, 100,000 numbers vs empty', `${ratio.toFixed(2)}x`, '<= 1.25x', verdict(ratio <= 1.25)],
+          ['JS heap after start, empty history', `${(starts.heapEmpty / 1e6).toFixed(1)} MB`, '', ''],
+          ['JS heap after start, 100,000 numbers', `${(starts.heapBig / 1e6).toFixed(1)} MB`, '', ''],
+        );
+      }
+      if (wanted('taps')) {
+        log('"Gerar" taps…');
+        const taps = await tapToRow(browser, url, histories);
+        const tap0 = taps.times.get(0);
+        const tapBig = taps.times.get(BIG);
+        rows.push(
+          ...HISTORY_SIZES.map((size) => [
+            `"Gerar" to row visible, ${size.toLocaleString('en-US')} numbers (median of ${TAP_RUNS})`,
+            ms(taps.times.get(size)),
+            size === BIG ? `<= 16 ms and <= 2x ${ms(tap0)}` : '',
+            size === BIG ? verdict(tapBig <= 16 && tapBig <= 2 * tap0) : '',
+          ]),
+          [
+            'rows in the page, 100 / 100,000 numbers',
+            `${taps.rowsAt100} / ${taps.rowsAtBig}`,
+            'no more at 100,000',
+            verdict(taps.rowsAtBig <= taps.rowsAt100),
+          ],
+        );
+      }
+      if (wanted('wire')) {
+        log('bytes on the wire…');
+        const onWire = await wire(browser, url);
+        rows.push(
+          [
+            `JS + CSS on the wire until idle (${onWire.encodings})`,
+            `${onWire.kB.toFixed(1)} kB`,
+            `<= ${WIRE_KB_TARGET} kB`,
+            verdict(onWire.kB <= WIRE_KB_TARGET),
+          ],
+          [
+            'requests until idle (JS + CSS among them)',
+            `${onWire.requests} (${onWire.scriptAndStyleRequests})`,
+            `<= ${WIRE_REQUESTS_TARGET}`,
+            verdict(onWire.requests <= WIRE_REQUESTS_TARGET),
+          ],
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    if (wanted('lighthouse')) {
+      log('Lighthouse…');
+      const scores = lighthouse(url, chromiumPath);
+      const score = median(scores);
+      rows.push([
+        `Lighthouse mobile performance (median of ${scores.join(', ')})`,
+        String(score),
+        '>= 90',
+        verdict(score >= 90),
+      ]);
+    }
+  } finally {
+    server.kill();
+  }
+  printTable(rows);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
