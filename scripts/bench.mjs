@@ -84,7 +84,9 @@ async function bundleEngine() {
 /** Stored histories of each size, made with the engine, in the form the app writes them. */
 function makeHistories(engineCode, sizes) {
   const engine = runInNewContext(`${engineCode}; cpfEngine`, { Math });
-  return new Map(sizes.map((size) => [size, JSON.stringify(Array.from({ length: size }, () => engine.generate()))]));
+  return new Map(
+    sizes.map((size) => [size, JSON.stringify(Array.from({ length: size }, () => engine.generate()))]),
+  );
 }
 
 // Runs in the page: resolves with the time since navigation start once "Gerar" can be used (on
@@ -98,7 +100,11 @@ function whenUsable(expectRows) {
       );
       if (!button?.classList.contains('hydrated') || button.disabled) return false;
       const page = button.closest('.ion-page');
-      if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
+      if (
+        !page ||
+        page.classList.contains('ion-page-invisible') ||
+        page.classList.contains('ion-page-hidden')
+      )
         return false;
       if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated')) return false;
       const box = button.getBoundingClientRect();
@@ -276,7 +282,9 @@ async function tapToRow(browser, url, histories) {
       const ms = await page.evaluate(() => window.__tap);
       if (tap >= TAP_WARM_UP) times.push(ms);
       // Let the frame and any after-render work settle before the next tap.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
     }
     results.set(size, median(times));
     await context.close();
@@ -313,11 +321,18 @@ async function wire(browser, url) {
   await page.goto(url);
   await page.evaluate(() => window.__usable);
   await networkIdle(cdp, inFlight);
-  const scriptsAndStyles = [...requests.values()].filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
+  const scriptsAndStyles = [...requests.values()].filter(
+    (r) => r.type === 'Script' || r.type === 'Stylesheet',
+  );
   const bytes = scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0);
   const encodings = [...new Set(scriptsAndStyles.map((r) => r.encoding || 'identity'))].join('+');
   await context.close();
-  return { kB: bytes / 1000, requests: requests.size, scriptAndStyleRequests: scriptsAndStyles.length, encodings };
+  return {
+    kB: bytes / 1000,
+    requests: requests.size,
+    scriptAndStyleRequests: scriptsAndStyles.length,
+    encodings,
+  };
 }
 
 function lighthouse(url, chromiumPath) {
@@ -354,7 +369,9 @@ function lighthouse(url, chromiumPath) {
 
 function printTable(rows) {
   const header = ['figure', 'measured', 'target', 'result'];
-  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => String(row[i]).length)));
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...rows.map((row) => String(row[i]).length)),
+  );
   const line = (cells) => `| ${cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
   console.log(line(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
@@ -372,7 +389,7 @@ async function main() {
   }
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist/app/browser/index.html'))) {
     log('building the production app…');
-    const built = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+    const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '--silent'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
@@ -401,9 +418,24 @@ async function main() {
         const starts = await coldStarts(browser, url, histories);
         const ratio = starts.big / starts.empty;
         rows.push(
-          [`cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`, ms(starts.empty), '', ''],
-          [`cold start to usable "Gerar", 100,000 numbers (median of ${COLD_START_RUNS})`, ms(starts.big), '', ''],
-          ['cold start, 100,000 numbers vs empty', `${ratio.toFixed(2)}x`, '<= 1.25x', verdict(ratio <= 1.25)],
+          [
+            `cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`,
+            ms(starts.empty),
+            '',
+            '',
+          ],
+          [
+            `cold start to usable "Gerar", 100,000 numbers (median of ${COLD_START_RUNS})`,
+            ms(starts.big),
+            '',
+            '',
+          ],
+          [
+            'cold start, 100,000 numbers vs empty',
+            `${ratio.toFixed(2)}x`,
+            '<= 1.25x',
+            verdict(ratio <= 1.25),
+          ],
           ['JS heap after start, empty history', `${(starts.heapEmpty / 1e6).toFixed(1)} MB`, '', ''],
           ['JS heap after start, 100,000 numbers', `${(starts.heapBig / 1e6).toFixed(1)} MB`, '', ''],
         );

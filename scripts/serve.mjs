@@ -1,11 +1,11 @@
 // Serves the production build on localhost, compressed, with the app's routes falling back to
 // index.html. Usage: node scripts/serve.mjs [--port 4200]  (PORT also works).
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = resolve(fileURLToPath(new URL('../dist/app/browser', import.meta.url)));
 const portArg = process.argv.indexOf('--port');
@@ -28,17 +28,39 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 // Output file names carry a content hash, so they never change under the same name.
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 
+// Compressed copies of the build, made once at start so that no request waits for a compressor.
 const compressed = new Map();
+
+function compress(raw, encoding) {
+  return new Promise((done, fail) => {
+    const callback = (error, body) => (error ? fail(error) : done(body));
+    if (encoding === 'br') {
+      brotliCompress(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }, callback);
+    } else {
+      gzip(raw, { level: 9 }, callback);
+    }
+  });
+}
+
+async function compressAll(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+      .map(async (entry) => {
+        const file = join(entry.parentPath, entry.name);
+        const raw = await readFile(file);
+        for (const encoding of ['br', 'gzip']) {
+          compressed.set(`${encoding}:${file}`, await compress(raw, encoding));
+        }
+      }),
+  );
+}
 
 async function compressedBody(file, encoding) {
   const cacheKey = `${encoding}:${file}`;
   if (!compressed.has(cacheKey)) {
-    const raw = await readFile(file);
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(raw, { level: 9 });
-    compressed.set(cacheKey, body);
+    compressed.set(cacheKey, await compress(await readFile(file), encoding));
   }
   return compressed.get(cacheKey);
 }
@@ -107,6 +129,12 @@ const server = createServer(async (request, response) => {
   }
 });
 
+try {
+  await compressAll(root);
+} catch {
+  console.error(`Nothing to serve in ${root}: run npm run build first.`);
+  process.exit(1);
+}
 server.listen(port, host, () => {
   console.log(`Gerador de CPF em http://localhost:${port}/`);
 });

@@ -58,6 +58,7 @@ if (!chromium) {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 check('lint', run(npx, ['eslint', '.', '--max-warnings=0']));
 check('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
@@ -80,7 +81,7 @@ if (unit) {
   check('unit test run', false);
 }
 
-if (check('build', run(npx, ['ng', 'build']))) {
+if (check('build', run(npm, ['run', 'build', '--silent']))) {
   const e2eReport = join(reports, 'playwright.json');
   const e2eOk = run(npx, ['playwright', 'test', '--reporter=list,json'], {
     CHROME_PATH: chromium,

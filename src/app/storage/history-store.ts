@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import { isWriterOutput, withEntryInFront } from './history-json';
 import { PlainStore } from './plain-store';
 import { readHistory } from './read-history';
 import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
@@ -15,9 +16,12 @@ import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
 @Injectable({ providedIn: 'root' })
 export class HistoryStore {
   private readonly store = inject(PlainStore);
-  private readonly list = signal<string[] | null>([]);
+  private readonly list = signal<readonly string[] | null>([]);
   // The stored text as this tab last read or wrote it; any other text means another tab wrote.
   private lastText: string | null = null;
+  // A list and its JSON text, so that a generation writes out only the new number. Lists are
+  // never changed in place, so the same array always has the same text.
+  private known: { cpfs: readonly string[]; text: string } | null = null;
   // An unreadable original that could not be kept aside yet: it must not be replaced.
   private unsavedOriginal: string | null = null;
 
@@ -36,39 +40,41 @@ export class HistoryStore {
 
   /** Puts `cpf` on top and writes the whole list; false when the store refused the write. */
   add(cpf: string): boolean {
-    const current = this.store.read(CPFS_KEY) === this.lastText ? this.list() : this.readStored();
-    const cpfs = [cpf, ...(current ?? [])];
+    const current = (this.store.read(CPFS_KEY) === this.lastText ? this.list() : this.readStored()) ?? [];
+    const cpfs = [cpf].concat(current);
     this.list.set(cpfs);
-    return this.write(cpfs);
+    const known = this.known;
+    const text = known?.cpfs === current ? withEntryInFront(cpf, known.text) : JSON.stringify(cpfs);
+    return this.write(cpfs, text);
   }
 
   /** Empties the history and removes the stored entry; false when it could not be removed. */
   clear(): boolean {
-    this.list.set([]);
+    const empty: readonly string[] = [];
+    this.list.set(empty);
     if (!this.keepOriginalAside()) {
       return false;
     }
     this.store.remove(CPFS_KEY);
     this.lastText = null;
+    this.known = { cpfs: empty, text: '[]' };
     return true;
   }
 
-  private write(cpfs: readonly string[]): boolean {
-    if (!this.keepOriginalAside()) {
-      return false;
-    }
-    const text = JSON.stringify(cpfs);
-    if (!this.store.write(CPFS_KEY, text)) {
+  private write(cpfs: readonly string[], text: string): boolean {
+    if (!this.keepOriginalAside() || !this.store.write(CPFS_KEY, text)) {
       return false;
     }
     this.lastText = text;
+    this.known = { cpfs, text };
     return true;
   }
 
-  private readStored(): string[] | null {
+  private readStored(): readonly string[] | null {
     const text = this.store.read(CPFS_KEY);
     this.lastText = text;
     const { cpfs, intact } = readHistory(text);
+    this.known = cpfs && intact && isWriterOutput(cpfs, text ?? '[]') ? { cpfs, text: text || '[]' } : null;
     if (!intact && text !== null) {
       this.unsavedOriginal = text;
       this.keepOriginalAside();
