@@ -63,3 +63,17 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-button', { hasText: label });
 }
+
+/** The generator's history rows in the page (only those in view: the list is virtual). */
+export function historyRows(page: Page) {
+  return page.locator('app-tab1 .history-row');
+}
+
+/** The numbers of the history rows in the page, top first. */
+export async function historyOnScreen(page: Page): Promise<string[]> {
+  return (await historyRows(page).locator('ion-label').allTextContents()).map((text) => text.trim());
+}
+
+export function passwordInput(page: Page) {
+  return page.locator('app-tab1 input[placeholder="Senha padrão"]');
+}

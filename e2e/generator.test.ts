@@ -1,6 +1,9 @@
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
+  historyOnScreen,
+  historyRows,
+  passwordInput,
   expectToast,
   openApp,
   readClipboard,
@@ -13,18 +16,11 @@ import {
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const rows = (page: Page) => page.locator('app-tab1 .history-row');
-const passwordInput = (page: Page) => page.locator('app-tab1 input[placeholder="Senha padrão"]');
-
-async function historyOnScreen(page: Page): Promise<string[]> {
-  return (await rows(page).locator('ion-label').allTextContents()).map((text) => text.trim());
-}
-
 async function generateTimes(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.getByRole('button', { name: 'Gerar' }).click();
   }
-  await expect(rows(page)).toHaveCount(times);
+  await expect(historyRows(page)).toHaveCount(times);
 }
 
 test.describe('start-up', () => {
@@ -35,7 +31,7 @@ test.describe('start-up', () => {
     await expect(tabButton(page, 'Validar')).not.toHaveClass(/tab-selected/);
     await expect(page.locator('ion-tab-button')).toHaveText(['Gerador', 'Validar', 'Ajude o Dev']);
     await expect(page.locator('app-tab1 ion-toolbar ion-title').first()).toHaveText('Gerador de CPF');
-    await expect(rows(page)).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(0);
     await expect(passwordInput(page)).toHaveValue('');
     await expect(toasts(page)).toHaveCount(0);
   });
@@ -62,7 +58,7 @@ test.describe('history', () => {
     const generated: string[] = [];
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: 'Gerar' }).click();
-      await expect(rows(page)).toHaveCount(i + 1);
+      await expect(historyRows(page)).toHaveCount(i + 1);
       generated.unshift((await historyOnScreen(page))[0]);
       // The write has happened by the time the new row shows.
       expect(await readLocalStorage(page, 'cpfs')).toBe(JSON.stringify(generated));
@@ -74,7 +70,7 @@ test.describe('history', () => {
     }
 
     await restartApp(page);
-    await expect(rows(page)).toHaveCount(3);
+    await expect(historyRows(page)).toHaveCount(3);
     expect(await historyOnScreen(page)).toEqual(generated);
   });
 
@@ -84,12 +80,12 @@ test.describe('history', () => {
     await openApp(page);
     await generateTimes(page, 2);
     await page.getByRole('button', { name: 'Limpar CPFS' }).click();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(0);
     expect(await readLocalStorage(page, 'cpfs')).toBeNull();
     await expect(toasts(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Gerar' }).click();
-    await expect(rows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(1);
     expect(JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '')).toEqual(await historyOnScreen(page));
   });
 
@@ -97,9 +93,9 @@ test.describe('history', () => {
     await openApp(page);
     await page.evaluate(() => localStorage.setItem('cpfs', 'null'));
     await restartApp(page);
-    await expect(rows(page)).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Gerar' }).click();
-    await expect(rows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(1);
     const stored = JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '') as string[];
     expect(stored).toEqual(await historyOnScreen(page));
     expect(stored).toHaveLength(1);
@@ -114,11 +110,11 @@ test.describe('copying', () => {
     await generateTimes(page, 2);
     const [newest, older] = await historyOnScreen(page);
 
-    await rows(page).nth(1).click();
+    await historyRows(page).nth(1).click();
     await expectToast(page, 'CPF copiado');
     expect(await readClipboard(page)).toBe(older);
 
-    await rows(page).nth(0).click();
+    await historyRows(page).nth(0).click();
     await expect(toasts(page)).toHaveCount(2);
     expect(await readClipboard(page)).toBe(newest);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(['CPF copiado', 'CPF copiado']);
@@ -127,7 +123,7 @@ test.describe('copying', () => {
   test('the notice goes away after about three seconds', async ({ page }) => {
     await openApp(page);
     await generateTimes(page, 1);
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await expect(toasts(page)).toHaveCount(1);
     await expect(toasts(page)).toHaveCount(0, { timeout: 6000 });
   });

@@ -4,7 +4,10 @@ import { ToastController } from '@ionic/angular';
 /** How long every notice stays on screen. */
 export const TOAST_DURATION_MS = 3000;
 
-/** Short notices at the toolkit's usual place. */
+/** The id of the tab shell's bar (tabs.page.html): notices show just above it, never over the tabs. */
+export const TAB_BAR_ID = 'tab-bar';
+
+/** Short notices at the toolkit's usual place, the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
@@ -15,7 +18,7 @@ export class ToastService {
    */
   showToast(text: string): void {
     this.toastController
-      .create({ message: text, duration: TOAST_DURATION_MS })
+      .create({ message: text, duration: TOAST_DURATION_MS, positionAnchor: TAB_BAR_ID })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

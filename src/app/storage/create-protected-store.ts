@@ -13,8 +13,14 @@ export function createProtectedStore(): ProtectedStore {
   if (Capacitor.isNativePlatform()) {
     return new KeychainProtectedStore();
   }
-  if (globalThis.isSecureContext && globalThis.crypto?.subtle && typeof indexedDB !== 'undefined') {
-    return new WebCryptoProtectedStore();
+  return hasWebCrypto() ? new WebCryptoProtectedStore() : new MemoryProtectedStore();
+}
+
+function hasWebCrypto(): boolean {
+  try {
+    return !!(globalThis.isSecureContext && globalThis.crypto?.subtle && globalThis.indexedDB);
+  } catch {
+    // Some browsers throw on merely touching IndexedDB when storage is blocked.
+    return false;
   }
-  return new MemoryProtectedStore();
 }

@@ -25,6 +25,15 @@ export class PlainStore {
     }
   }
 
+  /** Every key in the store; none when it cannot be read. */
+  keys(): string[] {
+    try {
+      return Object.keys(localStorage);
+    } catch {
+      return [];
+    }
+  }
+
   remove(key: string): void {
     try {
       localStorage.removeItem(key);

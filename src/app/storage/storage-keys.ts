@@ -1,5 +1,11 @@
 /** Plain store: the history, a JSON array of CPF numbers, newest first. */
 export const CPFS_KEY = 'cpfs';
 
+/**
+ * Plain store: a stored history the app could not read is kept aside under this prefix and the
+ * time it was found, so that nothing the user had is replaced unseen.
+ */
+export const CPFS_BACKUP_PREFIX = 'cpfs.unreadable.';
+
 /** Protected store: the default password as plain text. Plain store: where old installs kept it. */
 export const PASSWORD_KEY = 'password';

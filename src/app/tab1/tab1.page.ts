@@ -50,10 +50,11 @@ export class Tab1Page implements ViewDidEnter {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly rowHeight = HISTORY_ROW_HEIGHT;
-  protected readonly cpfs = signal<string[] | null>(this.history.load());
+  protected readonly cpfs = this.history.cpfs;
   protected readonly password = signal<string | null>(null);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
+  private historyUnsaved = false;
 
   constructor() {
     void this.passwords.load().then((stored) => {
@@ -69,14 +70,11 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   generateCpf(): void {
-    const cpfs = [generate(), ...(this.cpfs() ?? [])];
-    this.cpfs.set(cpfs);
-    this.history.save(cpfs);
+    this.reportHistorySaved(this.history.add(generate()));
   }
 
   cleanCpf(): void {
-    this.history.clear();
-    this.cpfs.set([]);
+    this.reportHistorySaved(this.history.clear());
   }
 
   passwordChanged(): void {
@@ -92,6 +90,14 @@ export class Tab1Page implements ViewDidEnter {
     this.adMob.showInterstitial();
     this.copyService.copy(dado);
     this.toast.showToast(`${type} copiado`);
+  }
+
+  /** One notice when the history stops being saved, and another only after it was saved again. */
+  private reportHistorySaved(saved: boolean): void {
+    if (!saved && !this.historyUnsaved) {
+      this.toast.showToast('Não foi possível salvar o histórico');
+    }
+    this.historyUnsaved = !saved;
   }
 
   /** A tap on the password field copies it; a tap on its clear button only clears it. */

@@ -1,0 +1,346 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { validate } from '../src/app/cpf/cpf';
+import {
+  expect,
+  historyOnScreen,
+  historyRows,
+  passwordInput,
+  expectToast,
+  openApp,
+  readClipboard,
+  readLocalStorage,
+  restartApp,
+  tabButton,
+  test,
+  toasts,
+} from './fixtures';
+
+const NOT_SAVED = 'Não foi possível salvar o histórico';
+const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar' });
+
+/** Every entry kept aside as unreadable, by key. */
+function keptAside(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('cpfs.unreadable.'))
+      .map((key) => localStorage.getItem(key)!),
+  );
+}
+
+/** Starts the app over a stored "cpfs" value written by something other than the app. */
+async function startWithStoredHistory(page: Page, text: string): Promise<void> {
+  await openApp(page);
+  await page.evaluate((value) => localStorage.setItem('cpfs', value), text);
+  await restartApp(page);
+}
+
+test.describe('a stored history the app cannot fully read', () => {
+  const cases: [string, string, string[]][] = [
+    ['not JSON', '["12345678909", oops', []],
+    ['a JSON object', '{"0":"12345678909"}', []],
+    ['a number', '12345678909', []],
+    [
+      'numbers, nulls and objects among strings',
+      '[1,"12345678909",null,{"cpf":2},"98765432100"]',
+      ['12345678909', '98765432100'],
+    ],
+  ];
+  for (const [name, stored, readable] of cases) {
+    test(`${name}: shows what it can, keeps the original aside, and the next "Gerar" builds on it`, async ({
+      page,
+    }) => {
+      await startWithStoredHistory(page, stored);
+      await expect(historyRows(page)).toHaveCount(readable.length);
+      expect(await historyOnScreen(page)).toEqual(readable);
+      expect(await keptAside(page)).toEqual([stored]);
+
+      await gerar(page).click();
+      await expect(historyRows(page)).toHaveCount(readable.length + 1);
+      const saved = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
+      expect(saved.slice(1)).toEqual(readable);
+      expect(validate(saved[0])).toBe(true);
+
+      // A restart reads the repaired history and keeps no second copy of the original.
+      await restartApp(page);
+      expect(await historyOnScreen(page)).toEqual(saved);
+      expect(await keptAside(page)).toEqual([stored]);
+    });
+  }
+
+  test('a very large value with one bad entry is shown whole and kept aside', async ({ page }) => {
+    await openApp(page);
+    const newest = await page.evaluate(() => {
+      const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
+      localStorage.setItem('cpfs', JSON.stringify([...cpfs, 42]));
+      return cpfs[0];
+    });
+    await restartApp(page);
+    await expect(historyRows(page).first()).toHaveText(newest);
+    expect((await keptAside(page))[0]).toMatch(/,42\]$/);
+  });
+});
+
+test.describe('a plain store that refuses writes', () => {
+  test('a full store: the list stays, one notice, and the next successful write stores the whole list', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    // Fills the store to the last character, with ever smaller pieces.
+    await page.evaluate(() => {
+      let i = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`filler-${i++}`, chunk);
+        } catch {
+          // Full at this size: go on with smaller pieces.
+        }
+      }
+    });
+
+    await gerar(page).click();
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(3);
+    await expectToast(page, NOT_SAVED);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(1);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toHaveLength(1);
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler-')) localStorage.removeItem(key);
+    });
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(4);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(await historyOnScreen(page));
+  });
+
+  test('disabled storage: the app starts, generates and copies, and says once that nothing is saved', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Storage is disabled', 'SecurityError');
+        },
+      });
+    });
+    await openApp(page);
+    await gerar(page).click();
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(1);
+    const [newest] = await historyOnScreen(page);
+    await historyRows(page).first().click();
+    await expectToast(page, 'CPF copiado');
+    expect(await readClipboard(page)).toBe(newest);
+  });
+});
+
+test.describe('a protected store that cannot be read', () => {
+  async function storePassword(page: Page, password: string): Promise<void> {
+    await passwordInput(page).fill(password);
+    await page.waitForTimeout(300);
+    await restartApp(page);
+    await expect(passwordInput(page)).toHaveValue(password);
+  }
+
+  /** Runs `change` on the protected store's database, inside the page. */
+  function alterDatabase(page: Page, change: 'delete key' | 'damage value'): Promise<void> {
+    return page.evaluate(async (what) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('protected-store');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = db.transaction(['keys', 'values'], 'readwrite');
+      if (what === 'delete key') {
+        transaction.objectStore('keys').clear();
+      } else {
+        const values = transaction.objectStore('values');
+        const request = values.get('password');
+        request.onsuccess = () => {
+          const sealed = request.result as { iv: Uint8Array; data: ArrayBuffer };
+          const data = new Uint8Array(sealed.data.slice(0));
+          data[0] ^= 0xff;
+          values.put({ iv: sealed.iv, data: data.buffer }, 'password');
+        };
+      }
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    }, change);
+  }
+
+  for (const change of ['delete key', 'damage value'] as const) {
+    test(`${change}: the field starts empty, and a new password is stored normally`, async ({ page }) => {
+      await openApp(page);
+      await storePassword(page, 'segredo-1');
+      await alterDatabase(page, change);
+      await restartApp(page);
+      await expect(passwordInput(page)).toHaveValue('');
+      expect(await readLocalStorage(page, 'password')).toBeNull();
+
+      await storePassword(page, 'segredo-2');
+    });
+  }
+
+  test('IndexedDB unavailable: the field starts empty, and a typed password works for the run only', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
+      };
+    });
+    await openApp(page);
+    await expect(passwordInput(page)).toHaveValue('');
+    await passwordInput(page).fill('segredo');
+    await page.waitForTimeout(300);
+    await passwordInput(page).click();
+    await expectToast(page, 'Dado copiado');
+    expect(await readClipboard(page)).toBe('segredo');
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('segredo');
+  });
+});
+
+test.describe('clipboard and notices that fail', () => {
+  async function exerciseCopies(page: Page): Promise<void> {
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    const before = await historyOnScreen(page);
+    await historyRows(page).first().click();
+    await passwordInput(page).fill('segredo');
+    await passwordInput(page).click();
+    await tabButton(page, 'Ajude o Dev').click();
+    await page.getByRole('button', { name: /^Meu Pix/ }).click();
+    await tabButton(page, 'Validar').click();
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await tabButton(page, 'Gerador').click();
+    expect(await historyOnScreen(page)).toEqual(before);
+    await expect(passwordInput(page)).toHaveValue('segredo');
+  }
+
+  const brokenClipboards: [string, () => void][] = [
+    [
+      'refused',
+      () => {
+        navigator.clipboard.writeText = () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      },
+    ],
+    ['unavailable', () => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined })],
+  ];
+  for (const [name, breakClipboard] of brokenClipboards) {
+    test(`a clipboard that is ${name}: notices still show and nothing breaks`, async ({ browser }) => {
+      const context: BrowserContext = await browser.newContext({ permissions: [] });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(breakClipboard);
+      await openApp(page);
+      await exerciseCopies(page);
+      await expect(page.locator('ion-toast', { hasText: 'Pix copiado' })).toHaveCount(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('a notice presenter that fails: copies still work and nothing breaks', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Takes the notice's place so that presenting one fails.
+      customElements.define('ion-toast', class extends HTMLElement {});
+    });
+    await openApp(page);
+    await exerciseCopies(page);
+    expect(await readClipboard(page)).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(toasts(page).locator('.toast-message')).toHaveCount(0);
+  });
+});
+
+test.describe('two tabs of the app', () => {
+  test('each follows the other: no generation is lost and a clearing clears both', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await openApp(a);
+    await openApp(b);
+
+    await gerar(a).click();
+    await expect(historyRows(b)).toHaveCount(1);
+    await gerar(b).click();
+    await expect(historyRows(a)).toHaveCount(2);
+    // Quick alternation: each generation starts from what is stored.
+    for (let i = 0; i < 3; i++) {
+      await gerar(a).click();
+      await gerar(b).click();
+    }
+    await expect.poll(async () => JSON.parse((await readLocalStorage(a, 'cpfs'))!).length).toBe(8);
+    const stored = JSON.parse((await readLocalStorage(a, 'cpfs'))!) as string[];
+    expect(new Set(stored).size).toBe(8);
+    // The list shows only the rows in view: both tabs show the same newest rows.
+    for (const page of [a, b]) {
+      await expect(historyRows(page).first()).toHaveText(stored[0]);
+      const shown = await historyOnScreen(page);
+      expect(shown).toEqual(stored.slice(0, shown.length));
+    }
+
+    await a.locator('app-tab1').getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(historyRows(b)).toHaveCount(0);
+    await gerar(b).click();
+    await expect(historyRows(a)).toHaveCount(1);
+  });
+});
+
+test.describe('network', () => {
+  test('the app fetches nothing outside its own origin', async ({ page, baseURL }) => {
+    const origin = new URL(baseURL!).origin;
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await openApp(page);
+    await gerar(page).click();
+    await historyRows(page).first().click();
+    await tabButton(page, 'Validar').click();
+    await page.locator('app-tab2 input[placeholder="9999999999"]').fill('12345678909');
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await tabButton(page, 'Ajude o Dev').click();
+    await page.getByRole('button', { name: /^Meu Pix/ }).click();
+    await page.waitForLoadState('networkidle');
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:'))).toEqual([]);
+  });
+
+  test('the start page allows scripts and connections from its own origin only', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map(
+      policy!.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values.join(' ')] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toBe("'self'");
+    expect(directives.get('connect-src')).toBe("'self'");
+    expect(directives.get('default-src')).toBe("'self'");
+    expect(directives.get('object-src')).toBe("'none'");
+    // An injected script from elsewhere does not run.
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { injected?: boolean }).injected === true;
+    });
+    expect(ran).toBe(false);
+    // The browser reports the refused script; that one report is the expected outcome.
+    expect(consoleErrors).toEqual([expect.stringContaining('Content Security Policy')]);
+    consoleErrors.length = 0;
+  });
+});
