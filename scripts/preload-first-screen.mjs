@@ -6,7 +6,8 @@
 // them download in parallel with the main script. Only fetching moves earlier: each screen's
 // code still runs when its path is first reached. Screens other than the first are left to the
 // router's background preloading.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,4 +76,12 @@ if (!html.includes(mainTag)) {
 }
 html = html.replace(mainTag, `${links}${mainTag}`);
 writeFileSync(indexFile, html);
+
+// The offline worker checks every file it caches against the hash the build listed for it.
+const workerManifestFile = join(browser, 'ngsw.json');
+if (existsSync(workerManifestFile)) {
+  const workerManifest = JSON.parse(readFileSync(workerManifestFile, 'utf8'));
+  workerManifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(workerManifestFile, JSON.stringify(workerManifest, null, 2));
+}
 console.log(`index.html: ${added.length} more chunks preloaded for the first screen`);

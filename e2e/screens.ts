@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectToast } from './fixtures';
+
+/** A valid number, so the validator shows its green label and "Valido!". */
+export const VALID_CPF = '52998224725';
+
+export interface Screen {
+  name: string;
+  path: string;
+  /** Brings the screen to the state that shows the most: rows, a result and a notice on screen. */
+  fill: (page: Page) => Promise<void>;
+}
+
+export const SCREENS: Screen[] = [
+  {
+    name: 'generator',
+    path: '/tabs/tab1',
+    fill: async (page) => {
+      for (let i = 0; i < 3; i++) {
+        await page.getByRole('button', { name: 'Gerar' }).click();
+      }
+      await page.locator('app-tab1 input[placeholder="Senha padrão"]').fill('minhasenha');
+      await page.locator('app-tab1 .history-row').first().click();
+      await expectToast(page, 'CPF copiado');
+      // A focused field colours its label: that colour has to read well too.
+      await page.locator('app-tab1 input[placeholder="Senha padrão"]').focus();
+    },
+  },
+  {
+    name: 'validator',
+    path: '/tabs/tab2',
+    fill: async (page) => {
+      await page.locator('app-tab2 input[placeholder="9999999999"]').fill(VALID_CPF);
+      await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+      await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
+      await page.locator('app-tab2 input[placeholder="9999999999"]').fill('');
+      await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+      await expectToast(page, 'Preencha o campo corretamente!');
+    },
+  },
+  {
+    name: 'donation',
+    path: '/tabs/tab3',
+    fill: async (page) => {
+      await page.locator('app-tab3 .key button').click();
+      await expectToast(page, 'Pix copiado');
+    },
+  },
+];
+
+/** Notices slide in and ripples fade: the screen is judged once everything has come to rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
