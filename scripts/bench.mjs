@@ -317,6 +317,11 @@ async function wire(browser, url) {
     inFlight.delete(requestId);
   });
   cdp.on('Network.loadingFailed', ({ requestId }) => inFlight.delete(requestId));
+  // The offline worker's own downloads: once, after the first visit, to keep the app for offline use.
+  const workerDownloads = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
+  });
   await page.addInitScript(`window.__usable = (${whenUsable})(false);`);
   await page.goto(url);
   await page.evaluate(() => window.__usable);
@@ -326,12 +331,26 @@ async function wire(browser, url) {
   );
   const bytes = scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0);
   const encodings = [...new Set(scriptsAndStyles.map((r) => r.encoding || 'identity'))].join('+');
+
+  // The worker registers once the app has settled and then fills its cache in the background.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  let settledCount = -1;
+  while (settledCount !== workerDownloads.length) {
+    settledCount = workerDownloads.length;
+    await page.waitForTimeout(1500);
+  }
+  const workerBytes = (await Promise.all(workerDownloads)).reduce((sum, size) => sum + size, 0);
   await context.close();
   return {
     kB: bytes / 1000,
     requests: requests.size,
     scriptAndStyleRequests: scriptsAndStyles.length,
     encodings,
+    workerKB: workerBytes / 1000,
+    workerRequests: workerDownloads.length,
   };
 }
 
@@ -475,6 +494,12 @@ async function main() {
             `${onWire.requests} (${onWire.scriptAndStyleRequests})`,
             `<= ${WIRE_REQUESTS_TARGET}`,
             verdict(onWire.requests <= WIRE_REQUESTS_TARGET),
+          ],
+          [
+            'then the offline cache, filled once in the background (all files)',
+            `${onWire.workerKB.toFixed(1)} kB in ${onWire.workerRequests} requests`,
+            '',
+            '',
           ],
         );
       }

@@ -1,80 +1,83 @@
 // Runs after `ng build`: lets the browser fetch everything the first screen needs in one round.
 //
-// The build links only a few of the start-up chunks from index.html; the rest, and the tab shell
-// and generator screen that the router loads on demand, are found one import level at a time,
-// each level a round trip. This adds a modulepreload link for every chunk on that path, so all of
-// them download in parallel with the main script. Only fetching moves earlier: each screen's
-// code still runs when its path is first reached. Screens other than the first are left to the
+// index.html loads the main script only; the tab shell and the generator screen, which the router
+// loads on demand, would then be found one import level at a time, each level a round trip. This
+// adds a modulepreload link for every chunk on the way from the main script to the generator
+// screen, so they download in parallel with the main script. Only fetching moves earlier: each
+// screen's code still runs when its path is first reached. The other screens are left to the
 // router's background preloading.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist/app');
-const browser = join(dist, 'browser');
+const browser = join(dirname(fileURLToPath(import.meta.url)), '../dist/app/browser');
+// The generator screen's chunk is the one that defines its component.
+const FIRST_SCREEN_SELECTOR = 'app-tab1';
 
-// The lazily loaded modules that the start path "/tabs/tab1" goes through.
-const FIRST_SCREEN = [
-  'src/app/tabs/tabs.routes.ts',
-  'src/app/tabs/tabs.page.ts',
-  'src/app/tab1/tab1.page.ts',
-];
-
-const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-const chunkOf = (file) => file.replace(/^.*\//, '');
-
-/** The chunk that holds `source`, as an entry or among its inputs. */
-function chunkHolding(source) {
-  const found = Object.entries(outputs).find(
-    ([file, output]) => file.endsWith('.js') && (output.entryPoint === source || source in output.inputs),
-  );
-  if (!found) {
-    throw new Error(`no chunk of the build holds ${source}`);
-  }
-  return chunkOf(found[0]);
-}
+const chunks = new Map(
+  readdirSync(browser)
+    .filter((file) => file.endsWith('.js') && /^(main|chunk)-/.test(file))
+    .map((file) => [file, readFileSync(join(browser, file), 'utf8')]),
+);
+const QUOTED_CHUNK = String.raw`\s*[\`'"]\.\/([\w-]+\.js)[\`'"]`;
+const STATIC_IMPORT = new RegExp(String.raw`(?:\bfrom|\bimport)${QUOTED_CHUNK}`, 'g');
+const DYNAMIC_IMPORT = new RegExp(String.raw`\bimport\(${QUOTED_CHUNK}\s*\)`, 'g');
+const importsOf = (chunk, pattern) =>
+  [...(chunks.get(chunk) ?? '').matchAll(pattern)].map((match) => match[1]).filter((c) => chunks.has(c));
 
 /** `chunk` and every chunk it imports statically, imports first. */
-function withStaticImports(chunk, seen = new Set(), order = []) {
-  if (seen.has(chunk)) {
-    return order;
+function withStaticImports(chunk, seen, order = []) {
+  if (!seen.has(chunk)) {
+    seen.add(chunk);
+    importsOf(chunk, STATIC_IMPORT).forEach((imported) => withStaticImports(imported, seen, order));
+    order.push(chunk);
   }
-  seen.add(chunk);
-  const output = Object.entries(outputs).find(([file]) => chunkOf(file) === chunk)?.[1];
-  for (const imported of output?.imports ?? []) {
-    if (imported.kind === 'import-statement') {
-      withStaticImports(chunkOf(imported.path), seen, order);
-    }
-  }
-  order.push(chunk);
   return order;
 }
 
-const mainChunk = chunkOf(
-  Object.entries(outputs).find(([, output]) => output.entryPoint === 'src/main.ts')?.[0] ?? '',
-);
-if (!mainChunk) {
-  throw new Error('the build has no main chunk');
+/** The chunks from `start` to `goal`, each loading the next, by the fewest loads. */
+function pathTo(start, goal) {
+  const cameFrom = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const chunk = queue.shift();
+    if (chunk === goal) {
+      const path = [];
+      for (let step = goal; step !== null; step = cameFrom.get(step)) path.unshift(step);
+      return path;
+    }
+    for (const next of [...importsOf(chunk, STATIC_IMPORT), ...importsOf(chunk, DYNAMIC_IMPORT)]) {
+      if (!cameFrom.has(next)) {
+        cameFrom.set(next, chunk);
+        queue.push(next);
+      }
+    }
+  }
+  throw new Error(`the build loads ${goal} from nowhere`);
 }
-const seen = new Set();
-const needed = [mainChunk, ...FIRST_SCREEN.map(chunkHolding)].flatMap((chunk) =>
-  withStaticImports(chunk, seen),
-);
 
 const indexFile = join(browser, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
+const mainTag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html);
+if (!mainTag) {
+  throw new Error('index.html does not load a main script as expected');
+}
+const mainChunk = mainTag[1];
+const selector = new RegExp(String.raw`\[\[[\`'"]${FIRST_SCREEN_SELECTOR}[\`'"]\]\]`);
+const screenChunks = [...chunks].filter(([, code]) => selector.test(code));
+if (screenChunks.length !== 1) {
+  throw new Error(`expected one chunk to define ${FIRST_SCREEN_SELECTOR}, found ${screenChunks.length}`);
+}
+
+const seen = new Set();
+const needed = pathTo(mainChunk, screenChunks[0][0]).flatMap((chunk) => withStaticImports(chunk, seen));
 const linked = new Set(
   [...html.matchAll(/<(?:link|script)[^>]+(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]),
 );
 const added = needed.filter((chunk) => !linked.has(chunk));
 const links = added.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
-const mainTag = `<script src="${mainChunk}" type="module"></script>`;
-if (!html.includes(mainTag)) {
-  throw new Error(`index.html does not load ${mainChunk} as expected`);
-}
-html = html.replace(mainTag, `${links}${mainTag}`);
+html = html.replace(mainTag[0], `${links}${mainTag[0]}`);
 writeFileSync(indexFile, html);
 
 // The offline worker checks every file it caches against the hash the build listed for it.

@@ -26,7 +26,7 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 // Output file names carry a content hash, so they never change under the same name.
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED = /-[\w-]{8}\.(js|css)$/;
 
 // Compressed copies of the build, made once at start so that no request waits for a compressor.
 const compressed = new Map();
