@@ -236,3 +236,48 @@ function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> 
     return needle === '' ? records > 0 : haystacks.some((text) => text.includes(needle));
   }, secret);
 }
+
+test.describe('a large history', () => {
+  /** `count` distinct numbers, newest first, stored before the app starts. */
+  async function storeHistory(page: Page, count: number): Promise<string[]> {
+    return page.evaluate((n) => {
+      const cpfs = Array.from({ length: n }, (_, i) => String(n - i).padStart(11, '0'));
+      localStorage.setItem('cpfs', JSON.stringify(cpfs));
+      return cpfs;
+    }, count);
+  }
+
+  test('keeps as few rows in the page at 100,000 numbers as at 100', async ({ page }) => {
+    await openApp(page);
+    await storeHistory(page, 100);
+    await restartApp(page);
+    await expect(historyRows(page).first()).toHaveText('00000000100');
+    const rowsAt100 = await historyRows(page).count();
+
+    await storeHistory(page, 100_000);
+    await restartApp(page);
+    await expect(historyRows(page).first()).toHaveText('00000100000');
+    expect(await historyRows(page).count()).toBeLessThanOrEqual(rowsAt100);
+  });
+
+  test('scrolls to the oldest number, copies it, and a "Gerar" keeps every number', async ({ page }) => {
+    await openApp(page);
+    const stored = await storeHistory(page, 100_000);
+    await restartApp(page);
+
+    const list = page.locator('app-tab1 cdk-virtual-scroll-viewport');
+    await expect(async () => {
+      await list.evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
+      await expect(historyRows(page).last()).toHaveText('00000000001', { timeout: 500 });
+    }).toPass();
+    await historyRows(page).last().click();
+    await expectToast(page, 'CPF copiado');
+    expect(await readClipboard(page)).toBe('00000000001');
+
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    const saved = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
+    expect(saved).toHaveLength(100_001);
+    expect(validate(saved[0])).toBe(true);
+    expect(saved.slice(1)).toEqual(stored);
+  });
+});

@@ -256,6 +256,7 @@ async function tapToRow(browser, url, histories) {
   const results = new Map();
   let rowsAt100 = 0;
   let rowsAtBig = 0;
+  let writeAtBig = 0;
   {
     const { context, page } = await openApp(browser, url, histories.get(100), 100);
     await page.waitForTimeout(500);
@@ -287,9 +288,23 @@ async function tapToRow(browser, url, histories) {
       );
     }
     results.set(size, median(times));
+    if (size === BIG) {
+      // The part of a generation no app code can shorten: the browser's write of the whole list.
+      writeAtBig = await page.evaluate(() => {
+        const text = localStorage.getItem('cpfs') ?? '[]';
+        const samples = [];
+        for (let i = 0; i < 9; i++) {
+          const next = `["${String(i).padStart(11, '0')}",${text.slice(1)}`;
+          const start = performance.now();
+          localStorage.setItem('cpfs', next);
+          samples.push(performance.now() - start);
+        }
+        return samples.sort((a, b) => a - b)[4];
+      });
+    }
     await context.close();
   }
-  return { times: results, rowsAt100, rowsAtBig };
+  return { times: results, rowsAt100, rowsAtBig, writeAtBig };
 }
 
 async function wire(browser, url) {
@@ -320,7 +335,8 @@ async function wire(browser, url) {
   // The offline worker's own downloads: once, after the first visit, to keep the app for offline use.
   const workerDownloads = [];
   context.on('requestfinished', (request) => {
-    if (request.serviceWorker()) workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
+    if (request.serviceWorker())
+      workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
   });
   await page.addInitScript(`window.__usable = (${whenUsable})(false);`);
   await page.goto(url);
@@ -471,6 +487,12 @@ async function main() {
             size === BIG ? `<= 16 ms and <= 2x ${ms(tap0)}` : '',
             size === BIG ? verdict(tapBig <= 16 && tapBig <= 2 * tap0) : '',
           ]),
+          [
+            "  of which the browser's write of the whole list, 100,000 numbers (median of 9)",
+            ms(taps.writeAtBig),
+            '',
+            '',
+          ],
           [
             'rows in the page, 100 / 100,000 numbers',
             `${taps.rowsAt100} / ${taps.rowsAtBig}`,

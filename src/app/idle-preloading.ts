@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route } from '@angular/router';
 import { type Observable, from, switchMap } from 'rxjs';
 
+import { whenIdle } from './when-idle';
+
 /** Longest wait for an idle moment before the background loading starts anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
@@ -11,13 +13,7 @@ const IDLE_TIMEOUT_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly idle = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
+  private readonly idle = whenIdle(IDLE_TIMEOUT_MS);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return from(this.idle).pipe(switchMap(load));

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { isWriterOutput, withEntryInFront } from './history-json';
+import { isWriterOutput, leadingEntries, withEntryInFront } from './history-json';
 
 describe('withEntryInFront', () => {
   it('gives what the JSON writer gives for the longer list', () => {
@@ -50,5 +50,36 @@ describe('isWriterOutput', () => {
 
   it('refuses a text that is not the list read', () => {
     expect(isWriterOutput(['12345678909'], '["98765432100"]  ')).toBe(false);
+  });
+});
+
+describe('leadingEntries', () => {
+  it('gives the true first entries or nothing, whatever the array holds', () => {
+    const entry = fc.oneof(fc.string({ unit: 'binary' }), fc.jsonValue());
+    fc.assert(
+      fc.property(
+        fc.array(entry),
+        fc.integer({ min: 1, max: 8 }),
+        fc.constantFrom(undefined, 1),
+        (list, count, space) => {
+          const head = leadingEntries(JSON.stringify(list, null, space), count);
+          if (head !== null) {
+            expect(head.length).toBeLessThanOrEqual(count);
+            expect(head).toEqual(list.slice(0, head.length));
+          }
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['a list of numbers', '["11111111111","22222222222","33333333333"]', 2, ['11111111111', '22222222222']],
+    ['commas inside the entries', '["1,2","3","4"]', 2, ['1,2']],
+    ['fewer entries than asked', '["1","2"]', 5, null],
+    ['a value that is not an array', '{"a":"1","b":"2"}', 1, null],
+    ['an entry that is not text', '["1",2,"3"]', 2, null],
+    ['text that is not JSON beyond the cut', '["1","2",oops', 2, ['1', '2']],
+  ])('%s', (_case, text, count, expected) => {
+    expect(leadingEntries(text, count)).toEqual(expected);
   });
 });

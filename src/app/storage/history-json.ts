@@ -41,3 +41,33 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 function isWellFormed(text: string): boolean {
   return !LONE_SURROGATE.test(text);
 }
+
+/**
+ * The first entries of the JSON array `text`, up to `count` of them, read without parsing the
+ * rest; null when they cannot be read that way. The text is cut just before a comma: the cut
+ * parses only where that comma separates the array's own entries (inside a string it leaves the
+ * string open, inside a nested value that value open), so what it gives is always the array's
+ * true beginning.
+ *
+ * @example
+ * leadingEntries('["1","2","3"]', 2); // ['1', '2']
+ */
+export function leadingEntries(text: string, count: number): string[] | null {
+  if (!text.startsWith('[') || count < 1) {
+    return null;
+  }
+  let cut = 0;
+  for (let found = 0; found < count; found++) {
+    cut = text.indexOf(',', cut + 1);
+    if (cut < 0) {
+      return null;
+    }
+  }
+  let head: unknown;
+  try {
+    head = JSON.parse(`${text.slice(0, cut)}]`);
+  } catch {
+    return null;
+  }
+  return Array.isArray(head) && head.every((entry) => typeof entry === 'string') ? head : null;
+}

@@ -1,9 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { isWriterOutput, withEntryInFront } from './history-json';
+import { whenIdle } from '../when-idle';
+import { isWriterOutput, leadingEntries, withEntryInFront } from './history-json';
 import { PlainStore } from './plain-store';
 import { readHistory } from './read-history';
 import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
+
+/** A stored history longer than this is put on screen in two steps (about 4,500 numbers). */
+const LARGE_HISTORY_CHARS = 64 * 1024;
+/** Enough rows to fill the list's box on any screen, with some to spare. */
+const FIRST_ROWS = 50;
+/** Longest wait for an idle moment before the whole list is read anyway. */
+const WHOLE_LIST_TIMEOUT_MS = 1000;
 
 /**
  * The history of generated CPF numbers, newest first, written through to the plain store as a
@@ -22,6 +30,8 @@ export class HistoryStore {
   // A list and its JSON text, so that a generation writes out only the new number. Lists are
   // never changed in place, so the same array always has the same text.
   private known: { cpfs: readonly string[]; text: string } | null = null;
+  // True while only the first rows of a large history have been read.
+  private partial = false;
   // An unreadable original that could not be kept aside yet: it must not be replaced.
   private unsavedOriginal: string | null = null;
 
@@ -29,7 +39,17 @@ export class HistoryStore {
   readonly cpfs = this.list.asReadonly();
 
   constructor() {
-    this.list.set(this.readStored());
+    const text = this.store.read(CPFS_KEY);
+    const firstRows = text && text.length > LARGE_HISTORY_CHARS ? leadingEntries(text, FIRST_ROWS) : null;
+    if (firstRows) {
+      // A large history: the first rows go on screen now and the whole list once the start is
+      // over. Anything that changes the list reads it whole first.
+      this.list.set(firstRows);
+      this.partial = true;
+      void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(() => this.readWhole());
+    } else {
+      this.list.set(this.readStored());
+    }
     addEventListener('storage', (event) => {
       // A null key means another tab cleared the whole store.
       if (event.storageArea === localStorage && (event.key === CPFS_KEY || event.key === null)) {
@@ -40,6 +60,7 @@ export class HistoryStore {
 
   /** Puts `cpf` on top and writes the whole list; false when the store refused the write. */
   add(cpf: string): boolean {
+    this.readWhole();
     const current = (this.store.read(CPFS_KEY) === this.lastText ? this.list() : this.readStored()) ?? [];
     const cpfs = [cpf].concat(current);
     this.list.set(cpfs);
@@ -50,6 +71,8 @@ export class HistoryStore {
 
   /** Empties the history and removes the stored entry; false when it could not be removed. */
   clear(): boolean {
+    // An unreadable original must be kept aside before the entry goes.
+    this.readWhole();
     const empty: readonly string[] = [];
     this.list.set(empty);
     if (!this.keepOriginalAside()) {
@@ -70,7 +93,14 @@ export class HistoryStore {
     return true;
   }
 
+  private readWhole(): void {
+    if (this.partial) {
+      this.list.set(this.readStored());
+    }
+  }
+
   private readStored(): readonly string[] | null {
+    this.partial = false;
     const text = this.store.read(CPFS_KEY);
     this.lastText = text;
     const { cpfs, intact } = readHistory(text);

@@ -32,6 +32,10 @@ export function readHistory(text: string | null): StoredHistory {
   if (!Array.isArray(value)) {
     return { cpfs: [], intact: false };
   }
-  const cpfs = value.filter((entry): entry is string => typeof entry === 'string');
-  return { cpfs, intact: cpfs.length === value.length };
+  const isText = (entry: unknown): entry is string => typeof entry === 'string';
+  // A history of texts only, the usual case, is taken as it is rather than copied.
+  if (value.every(isText)) {
+    return { cpfs: value, intact: true };
+  }
+  return { cpfs: value.filter(isText), intact: false };
 }

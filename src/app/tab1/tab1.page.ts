@@ -50,6 +50,12 @@ export class Tab1Page implements ViewDidEnter {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly rowHeight = HISTORY_ROW_HEIGHT;
+  /**
+   * Rows are kept by their place in the list, not by the number they show: a new number on top
+   * then only changes the texts of the rows in view instead of making a new row of the toolkit's,
+   * which takes a frame of its own to draw.
+   */
+  protected readonly byPosition = (index: number): number => index;
   protected readonly cpfs = this.history.cpfs;
   protected readonly password = signal<string | null>(null);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
