@@ -3,10 +3,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './provide-ionic';
 import { CLIPBOARD, provideClipboard } from './services/clipboard';
 import { ProtectedStore } from './storage/protected-store';
 import { createProtectedStore } from './storage/create-protected-store';
@@ -15,7 +16,7 @@ import { createProtectedStore } from './storage/create-protected-store';
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: CLIPBOARD, useFactory: provideClipboard },
     { provide: ProtectedStore, useFactory: createProtectedStore },

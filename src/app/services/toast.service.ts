@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+
+import { whenIdle } from '../when-idle';
 
 /** How long every notice stays on screen. */
 export const TOAST_DURATION_MS = 3000;
@@ -7,19 +8,43 @@ export const TOAST_DURATION_MS = 3000;
 /** The id of the tab shell's bar (tabs.page.html): notices show just above it, never over the tabs. */
 export const TAB_BAR_ID = 'tab-bar';
 
+/** Longest wait for an idle moment before the notice code is fetched anyway. */
+const PRELOAD_TIMEOUT_MS = 3000;
+
+type ToastPresenter = (typeof import('./toast-presenter'))['toastController'];
+
 /** Short notices at the toolkit's usual place, the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private presenter: Promise<ToastPresenter> | null = null;
+
+  constructor() {
+    // Fetched once the start is over, so that the first notice does not wait for it.
+    void whenIdle(PRELOAD_TIMEOUT_MS).then(() => this.loadPresenter().catch(() => undefined));
+  }
 
   /**
    * Shows `text` for three seconds and returns at once. Every call is a notice of its own; a
    * notice already on screen is neither replaced nor cancelled. Failures are ignored.
    */
   showToast(text: string): void {
-    this.toastController
-      .create({ message: text, duration: TOAST_DURATION_MS, positionAnchor: TAB_BAR_ID })
+    this.loadPresenter()
+      .then((presenter) =>
+        presenter.create({ message: text, duration: TOAST_DURATION_MS, positionAnchor: TAB_BAR_ID }),
+      )
       .then((toast) => toast.present())
       .catch(() => undefined);
+  }
+
+  private loadPresenter(): Promise<ToastPresenter> {
+    // A failed load (the app updated meanwhile, say) is tried again with the next notice.
+    this.presenter ??= import('./toast-presenter').then(
+      (module) => module.toastController,
+      (error: unknown) => {
+        this.presenter = null;
+        throw error;
+      },
+    );
+    return this.presenter;
   }
 }
