@@ -53,10 +53,12 @@ export function toasts(page: Page) {
   return page.locator('ion-toast');
 }
 
-/** Waits for a notice with `message` and checks it is set to stay three seconds. */
+/** Waits for a notice with `message` and checks it is announced and set to stay three seconds. */
 export async function expectToast(page: Page, message: string): Promise<void> {
   const toast = page.locator('ion-toast', { hasText: message }).last();
   await expect(toast.locator('.toast-message')).toHaveText(message);
+  // Screen readers read it out without moving the focus.
+  await expect(toast.locator('[role="status"][aria-live="polite"]')).toContainText(message);
   expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(3000);
 }
 
