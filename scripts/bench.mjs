@@ -26,6 +26,9 @@ const BIG = 100_000;
 // The figures of a trivial three-tab app of this stack, which the first load has to beat.
 const WIRE_KB_TARGET = 242;
 const WIRE_REQUESTS_TARGET = 58;
+const QUALITY_CATEGORIES = ['accessibility', 'best-practices', 'seo'];
+// The start page fixes the scale and forbids zooming, as the app requires: the one audit it fails.
+const ZOOM_LOCK_AUDIT = 'meta-viewport';
 
 function log(message) {
   process.stderr.write(`${message}\n`);
@@ -378,14 +381,17 @@ function lighthouse(url, chromiumPath) {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ].join(' ');
   const scores = [];
+  let quality = null;
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    // The first run also audits accessibility, best practices and SEO, after the page has loaded.
+    const categories = run === 0 ? ['performance', ...QUALITY_CATEGORIES] : ['performance'];
     const result = spawnSync(
       process.execPath,
       [
         cli,
         url,
         `--chrome-flags=${chromeFlags}`,
-        '--only-categories=performance',
+        `--only-categories=${categories.join(',')}`,
         '--output=json',
         '--output-path=stdout',
         '--quiet',
@@ -398,8 +404,17 @@ function lighthouse(url, chromiumPath) {
       throw new Error(`Lighthouse gave no performance score: ${result.stderr.slice(-500)}`);
     }
     scores.push(Math.round(score * 100));
+    if (run === 0) {
+      quality = QUALITY_CATEGORIES.map((id) => {
+        const category = report.categories[id];
+        const failed = category.auditRefs
+          .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
+          .map((ref) => ref.id);
+        return { id, score: Math.round(category.score * 100), failed };
+      });
+    }
   }
-  return scores;
+  return { scores, quality };
 }
 
 function printTable(rows) {
@@ -530,13 +545,20 @@ async function main() {
     }
     if (wanted('lighthouse')) {
       log('Lighthouse…');
-      const scores = lighthouse(url, chromiumPath);
+      const { scores, quality } = lighthouse(url, chromiumPath);
       const score = median(scores);
       rows.push([
         `Lighthouse mobile performance (median of ${scores.join(', ')})`,
         String(score),
         '>= 90',
         verdict(score >= 90),
+      ]);
+      const failed = [...new Set(quality.flatMap((category) => category.failed))];
+      rows.push([
+        'Lighthouse accessibility / best practices / SEO (failed audits)',
+        `${quality.map((category) => category.score).join(' / ')} (${failed.join(', ') || 'none'})`,
+        `none but ${ZOOM_LOCK_AUDIT}`,
+        verdict(failed.every((id) => id === ZOOM_LOCK_AUDIT)),
       ]);
     }
   } finally {

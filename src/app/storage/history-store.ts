@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, afterNextRender, inject, signal } from '@angular/core';
 
 import { whenIdle } from '../when-idle';
 import { isWriterOutput, leadingEntries, withEntryInFront } from './history-json';
@@ -42,11 +42,11 @@ export class HistoryStore {
     const text = this.store.read(CPFS_KEY);
     const firstRows = text && text.length > LARGE_HISTORY_CHARS ? leadingEntries(text, FIRST_ROWS) : null;
     if (firstRows) {
-      // A large history: the first rows go on screen now and the whole list once the start is
-      // over. Anything that changes the list reads it whole first.
+      // A large history: the first rows go on screen now, and the whole list once the screen has
+      // been drawn and the browser is idle. Anything that changes the list reads it whole first.
       this.list.set(firstRows);
       this.partial = true;
-      void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(() => this.readWhole());
+      afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(() => this.readWhole()));
     } else {
       this.list.set(this.readStored());
     }
