@@ -48,7 +48,7 @@ export class HistoryStore {
       this.partial = true;
       afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(() => this.readWhole()));
     } else {
-      this.list.set(this.readStored());
+      this.list.set(this.readStored(text));
     }
     addEventListener('storage', (event) => {
       // A null key means another tab cleared the whole store.
@@ -61,7 +61,8 @@ export class HistoryStore {
   /** Puts `cpf` on top and writes the whole list; false when the store refused the write. */
   add(cpf: string): boolean {
     this.readWhole();
-    const current = (this.store.read(CPFS_KEY) === this.lastText ? this.list() : this.readStored()) ?? [];
+    const stored = this.store.read(CPFS_KEY);
+    const current = (stored === this.lastText ? this.list() : this.readStored(stored)) ?? [];
     const cpfs = [cpf].concat(current);
     this.list.set(cpfs);
     const known = this.known;
@@ -99,12 +100,14 @@ export class HistoryStore {
     }
   }
 
-  private readStored(): readonly string[] | null {
+  /** Reads the history from `text`, the stored text (read again when not given). */
+  private readStored(text = this.store.read(CPFS_KEY)): readonly string[] | null {
     this.partial = false;
-    const text = this.store.read(CPFS_KEY);
     this.lastText = text;
     const { cpfs, intact } = readHistory(text);
-    this.known = cpfs && intact && isWriterOutput(cpfs, text ?? '[]') ? { cpfs, text: text || '[]' } : null;
+    // Nothing stored reads as the empty list, whose text is "[]".
+    const written = text || '[]';
+    this.known = cpfs && intact && isWriterOutput(cpfs, written) ? { cpfs, text: written } : null;
     if (!intact && text !== null) {
       this.unsavedOriginal = text;
       this.keepOriginalAside();
