@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+
+import { STATES, STATES_BY_REGION, regionOf } from './fiscal-regions';
+
+describe('fiscal regions', () => {
+  it('covers each of the 27 states once, every one with a name', () => {
+    const abbreviations = STATES_BY_REGION.flat();
+    expect(new Set(abbreviations).size).toBe(27);
+    expect(STATES).toHaveLength(27);
+    expect(STATES.every((state) => state.name.length > 0)).toBe(true);
+  });
+
+  it('lists the states in alphabetical order of their names', () => {
+    expect(STATES.map((state) => state.name)).toEqual([
+      'Acre',
+      'Alagoas',
+      'Amapá',
+      'Amazonas',
+      'Bahia',
+      'Ceará',
+      'Distrito Federal',
+      'Espírito Santo',
+      'Goiás',
+      'Maranhão',
+      'Mato Grosso',
+      'Mato Grosso do Sul',
+      'Minas Gerais',
+      'Pará',
+      'Paraíba',
+      'Paraná',
+      'Pernambuco',
+      'Piauí',
+      'Rio de Janeiro',
+      'Rio Grande do Norte',
+      'Rio Grande do Sul',
+      'Rondônia',
+      'Roraima',
+      'Santa Catarina',
+      'São Paulo',
+      'Sergipe',
+      'Tocantins',
+    ]);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['RS', 0],
+    ['TO', 1],
+    ['RR', 2],
+    ['PI', 3],
+    ['RN', 4],
+    ['SE', 5],
+    ['MG', 6],
+    ['RJ', 7],
+    ['SP', 8],
+    ['SC', 9],
+    ['sp', undefined],
+    ['XX', undefined],
+    ['', undefined],
+  ])('region of %j is %j', (abbreviation, region) => {
+    expect(regionOf(abbreviation)).toBe(region);
+  });
+
+  it('gives each state the region it is listed under', () => {
+    for (const state of STATES) {
+      expect(STATES_BY_REGION[state.region]).toContain(state.abbreviation);
+    }
+  });
+});

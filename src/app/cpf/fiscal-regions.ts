@@ -1,0 +1,85 @@
+/**
+ * The fiscal regions of the CPF register. The ninth digit of a CPF number tells which region
+ * issued it, and each region covers one or more states.
+ */
+
+/** A Brazilian state (or the Federal District) and the fiscal region its CPF numbers carry. */
+export interface BrazilianState {
+  /** Two-letter abbreviation, for example "SP". */
+  readonly abbreviation: string;
+  /** Name in Portuguese, for example "São Paulo". */
+  readonly name: string;
+  /** The region digit, 0 to 9: the ninth digit of the CPF numbers issued there. */
+  readonly region: number;
+}
+
+/**
+ * The states of each region digit, indexed by the digit, in the register's own order.
+ *
+ * @example
+ * STATES_BY_REGION[9]; // ['PR', 'SC']
+ */
+export const STATES_BY_REGION: readonly (readonly string[])[] = [
+  ['RS'],
+  ['DF', 'GO', 'MS', 'MT', 'TO'],
+  ['AC', 'AM', 'AP', 'PA', 'RO', 'RR'],
+  ['CE', 'MA', 'PI'],
+  ['AL', 'PB', 'PE', 'RN'],
+  ['BA', 'SE'],
+  ['MG'],
+  ['ES', 'RJ'],
+  ['SP'],
+  ['PR', 'SC'],
+];
+
+const STATE_NAMES: Readonly<Record<string, string>> = {
+  AC: 'Acre',
+  AL: 'Alagoas',
+  AP: 'Amapá',
+  AM: 'Amazonas',
+  BA: 'Bahia',
+  CE: 'Ceará',
+  DF: 'Distrito Federal',
+  ES: 'Espírito Santo',
+  GO: 'Goiás',
+  MA: 'Maranhão',
+  MT: 'Mato Grosso',
+  MS: 'Mato Grosso do Sul',
+  MG: 'Minas Gerais',
+  PA: 'Pará',
+  PB: 'Paraíba',
+  PR: 'Paraná',
+  PE: 'Pernambuco',
+  PI: 'Piauí',
+  RJ: 'Rio de Janeiro',
+  RN: 'Rio Grande do Norte',
+  RS: 'Rio Grande do Sul',
+  RO: 'Rondônia',
+  RR: 'Roraima',
+  SC: 'Santa Catarina',
+  SP: 'São Paulo',
+  SE: 'Sergipe',
+  TO: 'Tocantins',
+};
+
+/**
+ * The 27 states with their region digits, in alphabetical order of the name.
+ *
+ * @example
+ * STATES[0]; // { abbreviation: 'AC', name: 'Acre', region: 2 }
+ */
+export const STATES: readonly BrazilianState[] = STATES_BY_REGION.flatMap((abbreviations, region) =>
+  abbreviations.map((abbreviation) => ({ abbreviation, name: STATE_NAMES[abbreviation], region })),
+).sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+
+/**
+ * The region digit of a state, or undefined for an abbreviation that is not a state's.
+ *
+ * @example
+ * regionOf('SP'); // 8
+ * regionOf('XX'); // undefined
+ */
+export function regionOf(abbreviation: string): number | undefined {
+  const region = STATES_BY_REGION.findIndex((states) => states.includes(abbreviation));
+  return region < 0 ? undefined : region;
+}
