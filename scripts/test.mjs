@@ -1,5 +1,6 @@
-// The whole check: lint, type check, format check, unit tests, production build and end-to-end
-// tests in Chromium, closed by one line "N passed, N failed" over all of them.
+// The whole check: lint, type check, format check, unit tests, production build, the phone
+// projects' sync and its checks, and end-to-end tests in Chromium, closed by one line
+// "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,24 +65,34 @@ check('lint', run(npx, ['eslint', '.', '--max-warnings=0']));
 check('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
 check('format', run(npx, ['prettier', '--check', '.']));
 
-const vitestReport = join(reports, 'vitest.json');
-const unitOk = run(npx, [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestReport}`,
-]);
-const unit = readJson(vitestReport);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  if (!unitOk && unit.numFailedTests === 0) check('unit test run', false);
-} else {
-  check('unit test run', false);
+/** Runs Vitest with `config` and counts its tests; `name` is what a run that broke is called. */
+function vitest(name, config) {
+  const report = join(reports, `${name.replaceAll(' ', '-')}.json`);
+  const ok = run(npx, [
+    'vitest',
+    'run',
+    `--config=${config}`,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  const result = readJson(report);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+    if (!ok && result.numFailedTests === 0) check(name, false);
+  } else {
+    check(name, false);
+  }
 }
 
+vitest('unit test run', 'vitest.config.ts');
+
 if (check('build', run(npm, ['run', 'build', '--silent']))) {
+  // The phone projects take the build: the sync must succeed, and what it wrote is checked.
+  if (check('phone projects sync', run(process.execPath, ['scripts/cap.mjs', 'sync']))) {
+    vitest('phone projects check', 'vitest.native.config.ts');
+  }
   const e2eReport = join(reports, 'playwright.json');
   const e2eOk = run(npx, ['playwright', 'test', '--reporter=list,json'], {
     CHROME_PATH: chromium,
