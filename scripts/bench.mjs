@@ -282,8 +282,11 @@ async function mixedValidation(browser, engineCode) {
         '   \\t\\n   ',
       );
     }
+    // Texts reach the validator whole, from a field, the clipboard or an address; the ones built
+    // here by concatenation are made whole the same way, so that no function pays for pieces.
+    const texts = JSON.parse(JSON.stringify(samples));
     const implementations = { validate, simplestLoop, commonStyle };
-    for (const text of samples) {
+    for (const text of texts) {
       const answers = Object.values(implementations).map((fn) => fn(text));
       if (answers.some((answer) => answer !== answers[0])) {
         throw new Error('the validators disagree on ' + JSON.stringify(text.slice(0, 40)));
@@ -305,14 +308,14 @@ async function mixedValidation(browser, engineCode) {
     );
     const rates = { validate: [], simplestLoop: [], commonStyle: [] };
     for (let round = 0; round < ${MIXED_ROUNDS}; round++) {
-      for (const name of Object.keys(timers)) rates[name].push(timers[name](samples, 500).rate);
+      for (const name of Object.keys(timers)) rates[name].push(timers[name](texts, 500).rate);
     }
     const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     return {
       validate: median(rates.validate),
       simplestLoop: median(rates.simplestLoop),
       commonStyle: median(rates.commonStyle),
-      texts: samples.length,
+      texts: texts.length,
     };
   })()`);
   await page.close();
