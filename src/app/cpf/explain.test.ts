@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { calcFirstChecker, calcSecondChecker, generate, validate } from './cpf';
 import { type CpfReason, explain, explanationText } from './explain';
 
+const ONLY_DIGITS = 'Use só dígitos, pontos, traços e espaços';
+
 describe('explain', () => {
   it.each<[string, string, CpfReason, string]>([
     ['plain valid number', '12345678909', 'valid', 'Região fiscal: PR, SC'],
@@ -18,26 +20,21 @@ describe('explain', () => {
     ['leading zeros', '00000000191', 'valid', 'Região fiscal: DF, GO, MS, MT, TO'],
     ['empty text', '', 'no-digits', 'Nenhum dígito'],
     ['only ignored characters', ' .-\u00A0\n\u2003', 'no-digits', 'Nenhum dígito'],
-    ['slash', '123/456/789-09', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['en dash', '123.456.789\u201309', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['minus sign', '123.456.789\u221209', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['full-width dot', '123\uFF0E456.789-09', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['full-width digit', '\uFF112345678909', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
+    ['slash', '123/456/789-09', 'not-digits', ONLY_DIGITS],
+    ['en dash', '123.456.789\u201309', 'not-digits', ONLY_DIGITS],
+    ['minus sign', '123.456.789\u221209', 'not-digits', ONLY_DIGITS],
+    ['full-width dot', '123\uFF0E456.789-09', 'not-digits', ONLY_DIGITS],
+    ['full-width digit', '\uFF112345678909', 'not-digits', ONLY_DIGITS],
     [
       'Arabic-Indic digits',
       '\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0669',
       'not-digits',
-      'Use só dígitos, pontos, traços e espaços',
+      ONLY_DIGITS,
     ],
-    ['zero-width space', '123\u200B45678909', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['lone surrogate', '1234567890\uDFFF9', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    ['a letter beats a wrong length', '12a', 'not-digits', 'Use só dígitos, pontos, traços e espaços'],
-    [
-      'a letter after twelve digits still counts',
-      '123456789090x',
-      'not-digits',
-      'Use só dígitos, pontos, traços e espaços',
-    ],
+    ['zero-width space', '123\u200B45678909', 'not-digits', ONLY_DIGITS],
+    ['lone surrogate', '1234567890\uDFFF9', 'not-digits', ONLY_DIGITS],
+    ['a letter beats a wrong length', '12a', 'not-digits', ONLY_DIGITS],
+    ['a letter after twelve digits still counts', '123456789090x', 'not-digits', ONLY_DIGITS],
     ['one digit', ' 7 ', 'wrong-length', 'Tem 1 dígito; um CPF tem 11'],
     ['10 digits', '123.456.789-0', 'wrong-length', 'Tem 10 dígitos; um CPF tem 11'],
     ['12 digits', '123456789090', 'wrong-length', 'Tem 12 dígitos; um CPF tem 11'],

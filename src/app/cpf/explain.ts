@@ -1,6 +1,7 @@
 /**
  * Why a text is or is not a valid CPF number, and the line the validator shows for it.
- * Always agrees with `validate`.
+ * Always agrees with `validate`, which reads the text the same way but has a loop of its own:
+ * it stops at a twelfth digit and builds no result, where this one counts every digit.
  */
 
 import { CPF_LENGTH, checkDigitOfSum } from './cpf';
