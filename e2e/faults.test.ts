@@ -220,7 +220,7 @@ test.describe('clipboard and notices that fail', () => {
     await tabButton(page, 'Ajude o Dev').click();
     await page.getByRole('button', { name: /^Meu Pix/ }).click();
     await tabButton(page, 'Validar').click();
-    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
     await tabButton(page, 'Gerador').click();
     expect(await historyOnScreen(page)).toEqual(before);
     await expect(passwordInput(page)).toHaveValue('segredo');
@@ -306,7 +306,7 @@ test.describe('network', () => {
     await historyRows(page).first().click();
     await tabButton(page, 'Validar').click();
     await page.locator('app-tab2 input[placeholder="9999999999"]').fill('12345678909');
-    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
     await tabButton(page, 'Ajude o Dev').click();
     await page.getByRole('button', { name: /^Meu Pix/ }).click();
     await page.waitForLoadState('networkidle');

@@ -32,10 +32,10 @@ export const SCREENS: Screen[] = [
     path: '/tabs/tab2',
     fill: async (page) => {
       await page.locator('app-tab2 input[placeholder="9999999999"]').fill(VALID_CPF);
-      await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+      await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
       await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
       await page.locator('app-tab2 input[placeholder="9999999999"]').fill('');
-      await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+      await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
       await expectToast(page, 'Preencha o campo corretamente!');
     },
   },

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectToast, openApp, tabButton, test, toasts } from './fixtures';
+import {
+  expect,
+  expectToast,
+  openApp,
+  restartApp,
+  tabButton,
+  test,
+  toasts,
+  writeClipboard,
+} from './fixtures';
 
 const cpfInput = (page: Page) => page.locator('app-tab2 input[placeholder="9999999999"]');
 const result = (page: Page) => page.locator('app-tab2 .result');
@@ -13,7 +22,7 @@ async function openValidator(page: Page): Promise<void> {
 
 async function validateText(page: Page, text: string): Promise<void> {
   await cpfInput(page).fill(text);
-  await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+  await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
 }
 
 async function labelIsGreen(page: Page): Promise<boolean> {
@@ -105,7 +114,7 @@ test.describe('validator', () => {
     await openValidator(page);
     await cpfInput(page).pressSequentially('123.456.789-09');
     await expect(cpfInput(page)).toHaveValue('123.456.789');
-    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
     await expect(result(page)).toHaveText('Invalido!');
   });
 
@@ -119,5 +128,196 @@ test.describe('validator', () => {
     await expect(cpfInput(page)).toHaveValue('98765432100');
     await expect(result(page)).toHaveText('Valido!');
     await expect(label(page)).toHaveClass(/valido/);
+  });
+});
+
+const detail = (page: Page) => page.locator('app-tab2 .detail');
+const pasteButton = (page: Page) => page.locator('app-tab2').getByRole('button', { name: 'Colar e validar' });
+
+test.describe('validator explanations', () => {
+  test('every validation adds its line of detail, in the same announced region as the verdict', async ({
+    page,
+  }) => {
+    await openValidator(page);
+    await expect(detail(page)).toHaveCount(0);
+    for (const [text, verdict, line] of [
+      ['12345678909', 'Valido!', 'Região fiscal: PR, SC'],
+      ['52998224725', 'Valido!', 'Região fiscal: ES, RJ'],
+      ['   ', 'Invalido!', 'Nenhum dígito'],
+      ['123/456/789', 'Invalido!', 'Use só dígitos, pontos, traços e espaços'],
+      ['7', 'Invalido!', 'Tem 1 dígito; um CPF tem 11'],
+      ['123.456.789', 'Invalido!', 'Tem 9 dígitos; um CPF tem 11'],
+      ['11111111111', 'Invalido!', 'Todos os dígitos são iguais'],
+      ['12345678900', 'Invalido!', 'Dígitos verificadores errados: deveriam ser 09'],
+    ]) {
+      await validateText(page, text);
+      await expect(result(page), text).toHaveText(verdict);
+      await expect(detail(page), text).toHaveText(line);
+    }
+    const region = page.locator('app-tab2 [aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await expect(region.locator('h1')).toHaveText('Invalido!');
+    await expect(region.locator('.detail')).toHaveText('Dígitos verificadores errados: deveriam ser 09');
+  });
+
+  test('an empty field gets the notice and keeps the last verdict and its line', async ({ page }) => {
+    await openValidator(page);
+    await validateText(page, '12345678909');
+    await validateText(page, '');
+    await expectToast(page, 'Preencha o campo corretamente!');
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: PR, SC');
+  });
+});
+
+test.describe('paste', () => {
+  test('a punctuated number is put in the field without its separators and validated', async ({ page }) => {
+    await openValidator(page);
+    await writeClipboard(page, '  123.456.789-09\n');
+    await pasteButton(page).click();
+    await expect(cpfInput(page)).toHaveValue('12345678909');
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: PR, SC');
+    await expect(label(page)).toHaveClass(/valido/);
+
+    // A short text that is no number is validated like a typed one.
+    await writeClipboard(page, '12.3a');
+    await pasteButton(page).click();
+    await expect(cpfInput(page)).toHaveValue('123a');
+    await expect(result(page)).toHaveText('Invalido!');
+    await expect(detail(page)).toHaveText('Use só dígitos, pontos, traços e espaços');
+  });
+
+  test('a long text leaves the field and the result as they were', async ({ page }) => {
+    await openValidator(page);
+    await validateText(page, '12345678909');
+    await cpfInput(page).fill('987');
+    await writeClipboard(page, 'Meu CPF é 123.456.789-09');
+    await pasteButton(page).click();
+    await expectToast(page, 'O texto colado não é um CPF');
+    await expect(cpfInput(page)).toHaveValue('987');
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: PR, SC');
+  });
+
+  for (const [name, text] of [
+    ['an empty clipboard', ''],
+    ['a clipboard of separators and white space', ' .-\n\u00A0'],
+  ]) {
+    test(`${name} gives "Nada para colar" and changes nothing`, async ({ page }) => {
+      await openValidator(page);
+      await cpfInput(page).fill('123');
+      await writeClipboard(page, text);
+      await pasteButton(page).click();
+      await expectToast(page, 'Nada para colar');
+      await expect(cpfInput(page)).toHaveValue('123');
+      await expect(result(page)).toHaveText('');
+      await expect(detail(page)).toHaveCount(0);
+    });
+  }
+
+  test('shares the Tab stop of "Validar": the arrow keys move between the two', async ({ page }) => {
+    await openValidator(page);
+    await cpfInput(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
+    await writeClipboard(page, '529.982.247-25');
+    await page.keyboard.press('Enter');
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: ES, RJ');
+    // The button used last keeps the stop, and the arrows bring it back to "Validar".
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowLeft');
+    await cpfInput(page).fill('12345678900');
+    await cpfInput(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(result(page)).toHaveText('Invalido!');
+  });
+});
+
+test.describe('paste without permission to read the clipboard', () => {
+  test.use({ permissions: [] });
+
+  test('gives "Nada para colar", with no error', async ({ page }) => {
+    await openValidator(page);
+    await cpfInput(page).fill('123');
+    await pasteButton(page).click();
+    await expectToast(page, 'Nada para colar');
+    await expect(cpfInput(page)).toHaveValue('123');
+    await expect(result(page)).toHaveText('');
+  });
+});
+
+test.describe('a text in the address', () => {
+  test('is validated like a paste and dropped from the address, so a reload does not repeat it', async ({
+    page,
+  }) => {
+    await openApp(page, '/tabs/tab2?cpf=123.456.789-09');
+    await expect(cpfInput(page)).toHaveValue('12345678909');
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: PR, SC');
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+
+    await restartApp(page);
+    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(result(page)).toHaveText('');
+    await expect(toasts(page)).toHaveCount(0);
+  });
+
+  test('is taken when the validator is already open, and after a visit to another tab', async ({ page }) => {
+    await openValidator(page);
+    // A link followed inside the running app: the router hears the address change.
+    const follow = (path: string) =>
+      page.evaluate((url) => {
+        history.pushState(null, '', url);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    await follow('/tabs/tab2?cpf=12345678900');
+    await expect(detail(page)).toHaveText('Dígitos verificadores errados: deveriam ser 09');
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+
+    await tabButton(page, 'Gerador').click();
+    await expect(page.locator('app-tab1')).toBeVisible();
+    await follow('/tabs/tab2?cpf=529%20982%20247%2025');
+    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(cpfInput(page)).toHaveValue('52998224725');
+    await expect(detail(page)).toHaveText('Região fiscal: ES, RJ');
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  });
+
+  for (const [name, query, notice] of [
+    // As long as web servers commonly take in an address; the installed app's worker takes any.
+    ['a text of thousands of characters', `cpf=${'1'.repeat(8_000)}`, 'O texto colado não é um CPF'],
+    ['an empty text', 'cpf=', 'Nada para colar'],
+    ['markup', `cpf=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, 'O texto colado não é um CPF'],
+  ]) {
+    test(`with ${name} gets the notice of a paste and leaves the screen as it starts`, async ({ page }) => {
+      await openApp(page, `/tabs/tab2?${query}`);
+      await expectToast(page, notice);
+      await expect(cpfInput(page)).toHaveValue('');
+      await expect(result(page)).toHaveText('');
+      await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    });
+  }
+
+  test('comes from the installed app’s share target, at the same address and name', async ({
+    page,
+    request,
+  }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      share_target: { action: string; method: string; params: { text: string } };
+    };
+    expect(manifest.share_target).toMatchObject({ action: '/tabs/tab2', method: 'GET' });
+    const shared = new URL(manifest.share_target.action, 'http://localhost');
+    shared.searchParams.set(manifest.share_target.params.text, 'CPF: 98765432100');
+    // Shared text with a label is longer than a number: the notice says so.
+    await openApp(page, shared.pathname + shared.search);
+    await expectToast(page, 'O texto colado não é um CPF');
+    shared.searchParams.set(manifest.share_target.params.text, '987.654.321-00');
+    await openApp(page, shared.pathname + shared.search);
+    await expect(result(page)).toHaveText('Valido!');
+    await expect(detail(page)).toHaveText('Região fiscal: DF, GO, MS, MT, TO');
   });
 });

@@ -101,7 +101,7 @@ test.describe('offline', () => {
     await tabButton(page, 'Validar').click();
     await expectIllustrationShown(page, 'app-tab2');
     await page.locator('app-tab2 input[placeholder="9999999999"]').fill(fresh);
-    await page.locator('app-tab2').getByRole('button', { name: 'Validar' }).click();
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
     await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
 
     await tabButton(page, 'Ajude o Dev').click();

@@ -1,4 +1,5 @@
-// Measures the production build in Chromium and prints one table: engine throughput, cold start,
+// Measures the production build in Chromium and prints one table: engine throughput (and
+// validation on a mixed workload beside two other ways of writing it), cold start,
 // "Gerar" tap to new row at several history sizes, heap, bytes on the wire and Lighthouse.
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build   (uses the build already in dist/)
@@ -192,6 +193,130 @@ async function engineThroughput(browser, engineCode) {
     const validateRate = rate((i) => { if (validate(samples[i % samples.length])) sink++; });
     const generateRate = rate(() => { sink += generate().length; });
     return { validateRate, generateRate, sink };
+  })()`);
+  await page.close();
+  return result;
+}
+
+// Two other ways of writing validation, run on the same texts as the engine's `validate`. Both
+// skip the same characters and refuse the same texts; they differ only in how they get there.
+const OTHER_VALIDATORS = `
+  const isSkipped = (c) =>
+    c === 46 || c === 45 || c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f ||
+    c === 0x205f || c === 0x3000 || c === 0xfeff;
+
+  // The simplest loop that reads the text once and stops early: it collects the digits, then
+  // checks them.
+  function simplestLoop(text) {
+    if (typeof text !== 'string') return false;
+    const digits = [];
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 48 && c <= 57) {
+        if (digits.length === 11) return false;
+        digits.push(c - 48);
+      } else if (!isSkipped(c)) {
+        return false;
+      }
+    }
+    if (digits.length !== 11 || digits.every((d) => d === digits[0])) return false;
+    for (let n = 9; n <= 10; n++) {
+      let sum = 0;
+      for (let i = 0; i < n; i++) sum += digits[i] * (n + 1 - i);
+      const r = sum % 11;
+      if ((r < 2 ? 0 : 11 - r) !== digits[n]) return false;
+    }
+    return true;
+  }
+
+  // The common style: strip with a regular expression, split, map to numbers, reduce.
+  function commonStyle(text) {
+    if (typeof text !== 'string') return false;
+    const cpf = text.replace(/[.\\-\\s]/g, '');
+    if (!/^[0-9]{11}$/.test(cpf) || /^(\\d)\\1{10}$/.test(cpf)) return false;
+    const digits = cpf.split('').map(Number);
+    const check = (n) => {
+      const r = digits.slice(0, n).reduce((sum, d, i) => sum + d * (n + 1 - i), 0) % 11;
+      return r < 2 ? 0 : 11 - r;
+    };
+    return check(9) === digits[9] && check(10) === digits[10];
+  }
+`;
+
+const MIXED_ROUNDS = 5;
+
+/**
+ * Calls per second of the engine's `validate` and of the two other ways, on a mixed workload:
+ * valid and invalid numbers, punctuated and padded ones, texts of hundreds of characters, letters,
+ * non-ASCII digits and white space. The three take turns, round after round; medians are kept.
+ */
+async function mixedValidation(browser, engineCode) {
+  const page = await browser.newPage();
+  const result = await page.evaluate(`(() => {
+    ${engineCode};
+    ${OTHER_VALIDATORS}
+    const { generate, validate } = cpfEngine;
+    const punctuate = (cpf) => cpf.slice(0, 3) + '.' + cpf.slice(3, 6) + '.' + cpf.slice(6, 9) + '-' + cpf.slice(9);
+    const samples = [];
+    for (let i = 0; i < 200; i++) {
+      const cpf = generate();
+      const wrong = cpf.slice(0, 10) + ((Number(cpf[10]) + 1) % 10);
+      samples.push(
+        cpf,
+        punctuate(cpf),
+        '  ' + punctuate(cpf) + '\\n',
+        '\\u00a0' + cpf.slice(0, 3) + ' ' + cpf.slice(3, 6) + '\\t' + cpf.slice(6) + '\\u3000',
+        wrong,
+        punctuate(wrong),
+        cpf.slice(0, 10),
+        cpf + '0',
+        String(i % 10).repeat(11),
+        ' '.repeat(200 + i) + cpf + ' '.repeat(100),
+        'O CPF do cliente é ' + punctuate(cpf) + ', conforme o cadastro de ' + 'x'.repeat(300),
+        cpf.repeat(30),
+        'abcdefghijk',
+        '\\u0661\\u0662\\u0663\\u0664\\u0665\\u0666\\u0667\\u0668\\u0669\\u0660\\u0669',
+        '\\uff11\\uff12\\uff13.\\uff14\\uff15\\uff16.\\uff17\\uff18\\uff19-\\uff10\\uff19',
+        cpf.slice(0, 9) + '\\u2013' + cpf.slice(9),
+        '   \\t\\n   ',
+      );
+    }
+    // Texts reach the validator whole, from a field, the clipboard or an address; the ones built
+    // here by concatenation are made whole the same way, so that no function pays for pieces.
+    const texts = JSON.parse(JSON.stringify(samples));
+    const implementations = { validate, simplestLoop, commonStyle };
+    for (const text of texts) {
+      const answers = Object.values(implementations).map((fn) => fn(text));
+      if (answers.some((answer) => answer !== answers[0])) {
+        throw new Error('the validators disagree on ' + JSON.stringify(text.slice(0, 40)));
+      }
+    }
+    // A loop compiled for each function, so that none of them shares a call site with another.
+    const LOOP = 'return function (samples, ms) {' +
+      '  let sink = 0;' +
+      '  for (let i = 0; i < 20000; i++) if (fn(samples[i % samples.length])) sink++;' +
+      '  let calls = 0; const start = performance.now(); let elapsed = 0;' +
+      '  while (elapsed < ms) {' +
+      '    for (let i = 0; i < samples.length; i++) if (fn(samples[i])) sink++;' +
+      '    calls += samples.length; elapsed = performance.now() - start;' +
+      '  }' +
+      '  return { rate: (calls / elapsed) * 1000, sink };' +
+      '};';
+    const timers = Object.fromEntries(
+      Object.entries(implementations).map(([name, fn]) => [name, new Function('fn', LOOP)(fn)]),
+    );
+    const rates = { validate: [], simplestLoop: [], commonStyle: [] };
+    for (let round = 0; round < ${MIXED_ROUNDS}; round++) {
+      for (const name of Object.keys(timers)) rates[name].push(timers[name](texts, 500).rate);
+    }
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    return {
+      validate: median(rates.validate),
+      simplestLoop: median(rates.simplestLoop),
+      commonStyle: median(rates.commonStyle),
+      texts: texts.length,
+    };
   })()`);
   await page.close();
   return result;
@@ -461,6 +586,33 @@ async function main() {
         rows.push(
           ['engine validate, calls/s', Math.round(engine.validateRate).toLocaleString('en-US'), '', ''],
           ['engine generate, calls/s', Math.round(engine.generateRate).toLocaleString('en-US'), '', ''],
+        );
+        const mixed = await mixedValidation(browser, engineCode);
+        const perSecond = (rate) => Math.round(rate).toLocaleString('en-US');
+        // Time per call relative to another: the inverse ratio of the rates.
+        const vsLoop = mixed.simplestLoop / mixed.validate;
+        const commonVs = mixed.validate / mixed.commonStyle;
+        rows.push(
+          [
+            `validate, mixed workload of ${mixed.texts} texts, calls/s (median of ${MIXED_ROUNDS})`,
+            perSecond(mixed.validate),
+            '',
+            '',
+          ],
+          ['  simplest loop, same texts, calls/s', perSecond(mixed.simplestLoop), '', ''],
+          ['  regex, split, map, reduce, same texts, calls/s', perSecond(mixed.commonStyle), '', ''],
+          [
+            "  validate's time per call vs the simplest loop",
+            `${vsLoop.toFixed(2)}x`,
+            '<= 1.5x',
+            verdict(vsLoop <= 1.5),
+          ],
+          [
+            "  regex, split, map, reduce's time per call vs validate",
+            `${commonVs.toFixed(2)}x`,
+            '>= 3x',
+            verdict(commonVs >= 3),
+          ],
         );
       }
       if (wanted('start')) {

@@ -89,6 +89,33 @@ describe('validate', () => {
   ])('is false for a value that is not a text: %s', (_, value) => {
     expect(validate(value)).toBe(false);
   });
+
+  it('answers as the plain reading does: remove what is ignored, then check eleven digits', () => {
+    // The one-pass loop against the obvious two-pass version, on texts that reach every branch.
+    const plainReading = (text: string): boolean => {
+      const cpf = text.replace(/[.\-\s]/g, '');
+      if (!/^[0-9]{11}$/.test(cpf) || allDigitsAreEqual(cpf)) return false;
+      const first = calcFirstChecker(cpf.slice(0, 9));
+      return cpf.slice(9) === `${first}${calcSecondChecker(cpf.slice(0, 9) + first)}`;
+    };
+    const unit = fc.constantFrom(
+      ...'0123456789012345678901234567890123456789.- /a\u00A0\u2013\uFF11\u200B\uFEFF',
+    );
+    const valid = fc.constant(null).map(() => generate({ format: true }));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit, maxLength: 16 }),
+          valid,
+          valid.map((cpf) => cpf.slice(0, 13) + '0'),
+        ),
+        (text) => {
+          expect(validate(text)).toBe(plainReading(text));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
 });
 
 describe('check digits', () => {

@@ -6,6 +6,8 @@
  * This module must not depend on Angular, Ionic or Capacitor.
  */
 
+import { isIgnoredCharacter } from './ignored-characters';
+
 /** Options of {@link generate}. */
 export interface GenerateOptions {
   /** When true the number comes punctuated as "000.000.000-00". */
@@ -18,26 +20,26 @@ export const CPF_LENGTH = 11;
 const BASE_LENGTH = 9;
 
 /**
- * What validation ignores wherever it stands: ".", "-" and exactly these white-space
- * characters. Look-alikes (en dash, minus sign, full-width forms, zero-width characters) stay.
+ * The check digit of a weighted sum of digits: 0 when the sum leaves a remainder of 0 or 1
+ * modulo 11, else 11 minus the remainder, so it is never 10.
+ *
+ * @example
+ * checkDigitOfSum(210); // 0 (remainder 1)
+ * checkDigitOfSum(255); // 9 (remainder 2)
  */
-const IGNORED_CHARACTERS =
-  /[.\-\t\n\v\f\r\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/g;
+export function checkDigitOfSum(sum: number): number {
+  const remainder = sum % 11;
+  return remainder < 2 ? 0 : 11 - remainder;
+}
 
-const ELEVEN_ASCII_DIGITS = /^[0-9]{11}$/;
-
-/**
- * Weighted modulus-11 check digit over `digits`, the first weight being `digits.length + 1`.
- * A remainder of 0 or 1 gives 0, so the digit is never 10.
- */
+/** Weighted modulus-11 check digit over `digits`, the first weight being `digits.length + 1`. */
 function checkDigit(digits: string): number {
   let sum = 0;
   const firstWeight = digits.length + 1;
   for (let i = 0; i < digits.length; i++) {
     sum += (digits.charCodeAt(i) - 48) * (firstWeight - i);
   }
-  const remainder = sum % 11;
-  return remainder < 2 ? 0 : 11 - remainder;
+  return checkDigitOfSum(sum);
 }
 
 /**
@@ -138,6 +140,10 @@ export function generate(options?: GenerateOptions): string {
  * Whether `value` is a valid CPF number. Dots, dashes and white space are ignored wherever they
  * stand; anything that is not a string is invalid. Never throws.
  *
+ * Reads the text once, allocates nothing, and stops at the first character that settles the
+ * answer: one that is neither a digit nor ignored, or a twelfth digit. Both check digits are
+ * summed on the way (weights 10 to 2 and 11 to 3 over the base digits), so nothing is read twice.
+ *
  * @example
  * validate('123.456.789-09'); // true
  * validate('12345678900'); // false
@@ -147,12 +153,42 @@ export function validate(value: unknown): boolean {
   if (typeof value !== 'string') {
     return false;
   }
-  const cpf = value.replace(IGNORED_CHARACTERS, '');
-  if (!hasCPFLength(cpf) || allDigitsAreEqual(cpf) || !ELEVEN_ASCII_DIGITS.test(cpf)) {
+  let digits = 0;
+  let firstSum = 0;
+  let secondSum = 0;
+  let givenFirst = 0;
+  let givenSecond = 0;
+  let leading = -1;
+  let allEqual = true;
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    const digit = code - 48;
+    if (digit < 0 || digit > 9) {
+      if (isIgnoredCharacter(code)) {
+        continue;
+      }
+      return false;
+    }
+    if (digits < BASE_LENGTH) {
+      firstSum += digit * (10 - digits);
+      secondSum += digit * (11 - digits);
+    } else if (digits === BASE_LENGTH) {
+      givenFirst = digit;
+    } else if (digits === BASE_LENGTH + 1) {
+      givenSecond = digit;
+    } else {
+      return false;
+    }
+    if (leading < 0) {
+      leading = digit;
+    } else if (digit !== leading) {
+      allEqual = false;
+    }
+    digits++;
+  }
+  if (digits !== CPF_LENGTH || allEqual) {
     return false;
   }
-  const base = cpf.slice(0, BASE_LENGTH);
-  const first = calcFirstChecker(base);
-  const second = calcSecondChecker(base + first.toString());
-  return cpf.slice(9) === `${first}${second}`;
+  const first = checkDigitOfSum(firstSum);
+  return first === givenFirst && checkDigitOfSum(secondSum + 2 * first) === givenSecond;
 }
