@@ -69,7 +69,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
 
-    expect(await tabThrough(page, 3)).toEqual(tabs);
+    expect(await tabThrough(page, 4)).toEqual(['Colar e validar', ...tabs]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/tab3$/);
     const [away, pix, key] = await tabThrough(page, 3);

@@ -216,24 +216,16 @@ test.describe('paste', () => {
     });
   }
 
-  test('shares the Tab stop of "Validar": the arrow keys move between the two', async ({ page }) => {
+  test('is the next stop after "Validar" and works from the keyboard', async ({ page }) => {
     await openValidator(page);
     await cpfInput(page).focus();
     await page.keyboard.press('Tab');
-    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
     await writeClipboard(page, '529.982.247-25');
     await page.keyboard.press('Enter');
+    await expect(cpfInput(page)).toHaveValue('52998224725');
     await expect(result(page)).toHaveText('Valido!');
     await expect(detail(page)).toHaveText('Região fiscal: ES, RJ');
-    // The button used last keeps the stop, and the arrows bring it back to "Validar".
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('ArrowLeft');
-    await cpfInput(page).fill('12345678900');
-    await cpfInput(page).focus();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-    await expect(result(page)).toHaveText('Invalido!');
   });
 });
 

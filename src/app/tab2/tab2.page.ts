@@ -10,7 +10,6 @@ import { readPastedText } from '../cpf/pasted-text';
 import { AdMobService } from '../services/ad-mob.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
-import { RovingFocusDirective } from '../roving-focus.directive';
 
 /**
  * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09".
@@ -24,16 +23,7 @@ export const SHARED_TEXT_PARAM = 'cpf';
   templateUrl: 'tab2.page.html',
   styleUrl: 'tab2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    RovingFocusDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
 })
 export class Tab2Page {
   private readonly adMob = inject(AdMobService);
