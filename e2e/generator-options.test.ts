@@ -8,6 +8,7 @@ import { STATES } from '../src/app/cpf/fiscal-regions';
 import {
   expect,
   expectToast,
+  fillPlainStore,
   historyOnScreen,
   historyRows,
   openApp,
@@ -343,18 +344,7 @@ test.describe('batches', () => {
     await gerar(page).click();
     await gerar(page).click();
     const before = await readLocalStorage(page, 'cpfs');
-    // Fills the store to the last character, with ever smaller pieces.
-    await page.evaluate(() => {
-      let i = 0;
-      for (let size = 1 << 20; size >= 1; size >>= 1) {
-        const chunk = 'x'.repeat(size);
-        try {
-          for (;;) localStorage.setItem(`filler-${i++}`, chunk);
-        } catch {
-          // Full at this size: go on with smaller pieces.
-        }
-      }
-    });
+    await fillPlainStore(page);
     await openOptions(page);
     await quantity(page).fill('100');
     await sheetButton(page, 'Gerar lote').click();
