@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { CLIPBOARD } from './clipboard';
 import { CopyService } from './copy.service';
-import { HAPTICS, HapticsService, IS_NATIVE_PLATFORM } from './haptics.service';
+import { HAPTICS, HapticsService } from './haptics.service';
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 function copyService(native: boolean, impact: () => Promise<void>) {
   const clipboard = { write: vi.fn(() => Promise.resolve()) };

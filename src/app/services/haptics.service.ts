@@ -1,17 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Haptics, type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 /** The native bridge's haptics. */
 export const HAPTICS = new InjectionToken<HapticsPlugin>('haptics', {
   providedIn: 'root',
   factory: () => Haptics,
-});
-
-/** Whether the app runs as a phone app, where there is haptics hardware to drive. */
-export const IS_NATIVE_PLATFORM = new InjectionToken<boolean>('is native platform', {
-  providedIn: 'root',
-  factory: () => Capacitor.isNativePlatform(),
 });
 
 /** Small taps the user feels, on phones only. */

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 /** A text file for the system's share sheet. */
 export interface SharedFile {
@@ -32,7 +33,7 @@ export interface SharePlatform {
 export const SHARE_PLATFORM = new InjectionToken<SharePlatform>('share platform', {
   providedIn: 'root',
   factory: () => ({
-    native: Capacitor.isNativePlatform(),
+    native: inject(IS_NATIVE_PLATFORM),
     share: Share,
     filesystem: Filesystem,
     webShare: typeof navigator.share === 'function' ? navigator : undefined,

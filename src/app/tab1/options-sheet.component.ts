@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 // Each component from its own entry point: through the package's index, esbuild would put them
 // all into the start-up code, although only this sheet uses most of them.
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { STATES } from '../cpf/fiscal-regions';
 import { CopyService } from '../services/copy.service';
+import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
@@ -65,6 +65,7 @@ export class OptionsSheetComponent {
   private readonly copyService = inject(CopyService);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
+  private readonly native = inject(IS_NATIVE_PLATFORM);
 
   /** Whether the sheet is on screen. */
   readonly open = input(false);
@@ -144,7 +145,7 @@ export class OptionsSheetComponent {
 
   protected presented(): void {
     // The phone apps hear the back button through the toolkit itself.
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.native) {
       this.stopBackGesture = backClosesOverlays();
     }
   }

@@ -103,6 +103,10 @@ export class Tab1Page implements ViewDidEnter {
     this.optionsOpen.set(true);
   }
 
+  optionsClosed(): void {
+    this.optionsOpen.set(false);
+  }
+
   cleanCpf(): void {
     this.reportHistorySaved(this.history.clear());
   }
