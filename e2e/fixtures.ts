@@ -48,6 +48,21 @@ export function readLocalStorage(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** Fills Web Storage to the last character, so that the next write of any size is refused. */
+export function fillPlainStore(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    let i = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      try {
+        for (;;) localStorage.setItem(`filler-${i++}`, chunk);
+      } catch {
+        // Full at this size: go on with smaller pieces.
+      }
+    }
+  });
+}
+
 /** Notices on screen, oldest first. */
 export function toasts(page: Page) {
   return page.locator('ion-toast');

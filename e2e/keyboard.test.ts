@@ -44,8 +44,8 @@ test.describe('keyboard', () => {
     await openApp(page);
     const tabs = ['Gerador', 'Validar', 'Ajude o Dev'];
 
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Gerar');
+    // The toolbar's options button comes first, then the screen's own controls.
+    expect(await tabThrough(page, 2)).toEqual(['Opções', 'Gerar']);
     await page.keyboard.press('Enter');
     await expect(historyRows(page)).toHaveCount(1);
     const cpf = (await historyRows(page).first().textContent())?.trim() ?? '';

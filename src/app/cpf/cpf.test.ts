@@ -10,6 +10,7 @@ import {
   generateFirstDigits,
   validate,
 } from './cpf';
+import { STATES } from './fiscal-regions';
 
 // Every white-space character that validation removes.
 const WHITE_SPACE = [
@@ -195,6 +196,59 @@ describe('generate', () => {
     } finally {
       random.mockRestore();
     }
+  });
+});
+
+describe('generate for a state', () => {
+  it("puts the state's region digit ninth, validates, and never has a repeated-digit base", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...STATES), fc.boolean(), (state, format) => {
+        const cpf = generate({ region: state.region, format });
+        const digits = cpf.replace(/[.-]/g, '');
+        expect(digits).toMatch(/^[0-9]{11}$/);
+        expect(digits[8]).toBe(String(state.region));
+        expect(allDigitsAreEqual(digits.slice(0, 9))).toBe(false);
+        expect(validate(cpf)).toBe(true);
+        expect(cpf.length).toBe(format ? 14 : 11);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('keeps the other eight base digits uniform for every region', () => {
+    // 20,000 numbers a region: each digit is expected 2,000 times at each of the eight places,
+    // with a standard deviation of about 42; 250 off is beyond any honest draw.
+    for (let region = 0; region <= 9; region++) {
+      const counts = Array.from({ length: 8 }, () => new Array<number>(10).fill(0));
+      for (let i = 0; i < 20_000; i++) {
+        const cpf = generate({ region });
+        for (let place = 0; place < 8; place++) {
+          counts[place][cpf.charCodeAt(place) - 48]++;
+        }
+      }
+      for (const place of counts) {
+        for (const count of place) {
+          expect(Math.abs(count - 2000)).toBeLessThan(250);
+        }
+      }
+    }
+  });
+
+  it('draws eight digits a base and draws again when they repeat the region digit', () => {
+    // Eight draws give 1 (with region 1: 111111111, refused), the next eight 00000000.
+    const draws = [...Array(8).fill(0.15), ...Array(8).fill(0)];
+    const random = vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    try {
+      expect(generate({ region: 1 })).toBe('00000000191');
+      expect(random).toHaveBeenCalledTimes(16);
+      expect(generateFirstDigits(7)).toMatch(/^[0-9]{8}7$/);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it.each([10, -1, 1.5, Number.NaN])('refuses %s as a region digit', (region) => {
+    expect(() => generate({ region })).toThrow(RangeError);
   });
 });
 

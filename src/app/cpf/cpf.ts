@@ -12,6 +12,11 @@ import { isIgnoredCharacter } from './ignored-characters';
 export interface GenerateOptions {
   /** When true the number comes punctuated as "000.000.000-00". */
   format?: boolean;
+  /**
+   * The fiscal region digit, 0 to 9, that the number carries as its ninth digit (see
+   * `fiscal-regions.ts` for the states of each). Absent: all nine base digits are drawn.
+   */
+  region?: number;
 }
 
 /** Length of an unpunctuated CPF number: nine base digits and two check digits. */
@@ -64,17 +69,20 @@ export function calcSecondChecker(baseAndFirstDigit: string): number {
 }
 
 /**
- * Nine decimal digits drawn independently and uniformly from `Math.random`.
+ * Nine decimal digits drawn independently and uniformly from `Math.random`; with a `region`,
+ * the first eight are drawn and the region digit is the ninth.
  *
  * @example
  * generateFirstDigits(); // e.g. '480193275'
+ * generateFirstDigits(8); // e.g. '480193278'
  */
-export function generateFirstDigits(): string {
+export function generateFirstDigits(region?: number): string {
+  const drawn = region === undefined ? BASE_LENGTH : BASE_LENGTH - 1;
   let digits = '';
-  for (let i = 0; i < BASE_LENGTH; i++) {
+  for (let i = 0; i < drawn; i++) {
     digits += Math.floor(Math.random() * 10).toString();
   }
-  return digits;
+  return region === undefined ? digits : digits + region.toString();
 }
 
 /**
@@ -120,16 +128,23 @@ export function allDigitsAreEqual(text: string): boolean {
 
 /**
  * A new valid CPF number. Base digits made of one repeated digit are drawn again, so each of
- * the 999,999,990 admissible bases is equally likely.
+ * the 999,999,990 admissible bases is equally likely; with a `region`, each of the 99,999,999
+ * admissible bases that end in it. A `region` that is not a whole number from 0 to 9 is a
+ * mistake of the caller's and throws a RangeError.
  *
  * @example
  * generate(); // e.g. '48019327504'
  * generate({ format: true }); // e.g. '480.193.275-04'
+ * generate({ region: 8 }); // e.g. '48019327806', a number of São Paulo
  */
 export function generate(options?: GenerateOptions): string {
-  let base = generateFirstDigits();
+  const region = options?.region;
+  if (region !== undefined && !(Number.isInteger(region) && region >= 0 && region <= 9)) {
+    throw new RangeError(`not a fiscal region digit: ${region}`);
+  }
+  let base = generateFirstDigits(region);
   while (allDigitsAreEqual(base)) {
-    base = generateFirstDigits();
+    base = generateFirstDigits(region);
   }
   const first = calcFirstChecker(base);
   const second = calcSecondChecker(base + first.toString());

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { isWriterOutput, leadingEntries, withEntryInFront } from './history-json';
+import { isWriterOutput, leadingEntries, withEntriesInFront, withEntryInFront } from './history-json';
 
 describe('withEntryInFront', () => {
   it('gives what the JSON writer gives for the longer list', () => {
@@ -9,6 +9,22 @@ describe('withEntryInFront', () => {
       fc.property(fc.string({ unit: 'binary' }), fc.array(fc.string({ unit: 'binary' })), (entry, list) => {
         expect(withEntryInFront(entry, JSON.stringify(list))).toBe(JSON.stringify([entry, ...list]));
       }),
+    );
+  });
+});
+
+describe('withEntriesInFront', () => {
+  it('gives what the JSON writer gives for the longer list, no entries included', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit: 'binary' }), { maxLength: 5 }),
+        fc.array(fc.string({ unit: 'binary' })),
+        (entries, list) => {
+          expect(withEntriesInFront(entries, JSON.stringify(list))).toBe(
+            JSON.stringify([...entries, ...list]),
+          );
+        },
+      ),
     );
   });
 });

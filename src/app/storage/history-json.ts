@@ -12,7 +12,21 @@
  * withEntryInFront('12345678909', '[]'); // '["12345678909"]'
  */
 export function withEntryInFront(entry: string, listText: string): string {
-  const head = JSON.stringify(entry);
+  return withEntriesInFront([entry], listText);
+}
+
+/**
+ * The JSON text of `[...entries, ...list]`, given `listText`, the `JSON.stringify` text of `list`.
+ *
+ * @example
+ * withEntriesInFront(['1', '2'], '["3"]'); // '["1","2","3"]'
+ * withEntriesInFront([], '["3"]'); // '["3"]'
+ */
+export function withEntriesInFront(entries: readonly string[], listText: string): string {
+  if (entries.length === 0) {
+    return listText;
+  }
+  const head = JSON.stringify(entries).slice(1, -1);
   return listText === '[]' ? `[${head}]` : `[${head},${listText.slice(1)}`;
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, afterNextRender, inject, signal } from '@angular/core';
 
 import { whenIdle } from '../when-idle';
-import { isWriterOutput, leadingEntries, withEntryInFront } from './history-json';
+import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
 import { PlainStore } from './plain-store';
 import { readHistory } from './read-history';
 import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
@@ -60,14 +60,22 @@ export class HistoryStore {
 
   /** Puts `cpf` on top and writes the whole list; false when the store refused the write. */
   add(cpf: string): boolean {
+    return this.addAll([cpf]);
+  }
+
+  /**
+   * Puts `cpfs`, newest first, on top of the list in one write: the same list as adding them one
+   * by one from the last. False when the store refused the write; what it held stays as it was.
+   */
+  addAll(cpfs: readonly string[]): boolean {
     this.readWhole();
     const stored = this.store.read(CPFS_KEY);
     const current = (stored === this.lastText ? this.list() : this.readStored(stored)) ?? [];
-    const cpfs = [cpf].concat(current);
-    this.list.set(cpfs);
+    const list = cpfs.concat(current);
+    this.list.set(list);
     const known = this.known;
-    const text = known?.cpfs === current ? withEntryInFront(cpf, known.text) : JSON.stringify(cpfs);
-    return this.write(cpfs, text);
+    const text = known?.cpfs === current ? withEntriesInFront(cpfs, known.text) : JSON.stringify(list);
+    return this.write(list, text);
   }
 
   /** Empties the history and removes the stored entry; false when it could not be removed. */
@@ -121,10 +129,7 @@ export class HistoryStore {
     if (original === null) {
       return true;
     }
-    const kept = this.store
-      .keys()
-      .some((key) => key.startsWith(CPFS_BACKUP_PREFIX) && this.store.read(key) === original);
-    if (kept || this.store.write(`${CPFS_BACKUP_PREFIX}${new Date().toISOString()}`, original)) {
+    if (this.store.keepAside(CPFS_BACKUP_PREFIX, original)) {
       this.unsavedOriginal = null;
       return true;
     }

@@ -34,6 +34,16 @@ export class PlainStore {
     }
   }
 
+  /**
+   * Keeps `value` under `prefix` and the time, unless an entry under `prefix` holds it already;
+   * true once it is kept. Used for stored values the app cannot read, so that nothing the user
+   * had is replaced unseen.
+   */
+  keepAside(prefix: string, value: string): boolean {
+    const kept = this.keys().some((key) => key.startsWith(prefix) && this.read(key) === value);
+    return kept || this.write(`${prefix}${new Date().toISOString()}`, value);
+  }
+
   remove(key: string): void {
     try {
       localStorage.removeItem(key);

@@ -1,24 +1,26 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-  type ViewDidEnter,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { generate } from '../cpf/cpf';
 import { AdMobService } from '../services/ad-mob.service';
 import { CopyService } from '../services/copy.service';
 import { ToastService } from '../services/toast.service';
 import { HistoryStore } from '../storage/history-store';
+import { OptionsStore } from '../storage/options-store';
 import { PasswordStore } from '../storage/password-store';
+import { inChosenForm } from './chosen-form';
+import { OptionsSheetComponent } from './options-sheet.component';
 
 /** Height of one history row, in pixels; the virtual list lays rows out by it. */
 export const HISTORY_ROW_HEIGHT = 48;
@@ -36,10 +38,12 @@ export const HISTORY_ROW_HEIGHT = 48;
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButtons,
     IonButton,
     IonItem,
     IonLabel,
     IonInput,
+    OptionsSheetComponent,
   ],
 })
 export class Tab1Page implements ViewDidEnter {
@@ -48,6 +52,7 @@ export class Tab1Page implements ViewDidEnter {
   private readonly toast = inject(ToastService);
   private readonly history = inject(HistoryStore);
   private readonly passwords = inject(PasswordStore);
+  private readonly optionsStore = inject(OptionsStore);
 
   protected readonly rowHeight = HISTORY_ROW_HEIGHT;
   /**
@@ -58,6 +63,9 @@ export class Tab1Page implements ViewDidEnter {
   protected readonly byPosition = (index: number): number => index;
   protected readonly cpfs = this.history.cpfs;
   protected readonly password = signal<string | null>(null);
+  protected readonly optionsOpen = signal(false);
+  /** The last batch made, newest first, for the sheet's "Copiar todos" and "Compartilhar". */
+  protected readonly batch = signal<readonly string[] | null>(null);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
   private historyUnsaved = false;
@@ -76,7 +84,27 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   generateCpf(): void {
-    this.reportHistorySaved(this.history.add(generate()));
+    const cpf = generate(this.optionsStore.generateOptions());
+    this.reportHistorySaved(this.history.add(cpf));
+    if (this.optionsStore.options().copyOnGenerate) {
+      this.copy(this.shown(cpf), 'CPF');
+    }
+  }
+
+  /** `size` new numbers on top of the history in one write, the last made on top. */
+  generateBatch(size: number): void {
+    const options = this.optionsStore.generateOptions();
+    const cpfs = Array.from({ length: size }, () => generate(options)).reverse();
+    this.reportHistorySaved(this.history.addAll(cpfs));
+    this.batch.set(cpfs);
+  }
+
+  openOptions(): void {
+    this.optionsOpen.set(true);
+  }
+
+  optionsClosed(): void {
+    this.optionsOpen.set(false);
   }
 
   cleanCpf(): void {
@@ -96,6 +124,11 @@ export class Tab1Page implements ViewDidEnter {
     this.adMob.showInterstitial();
     this.copyService.copy(dado);
     this.toast.showToast(`${type} copiado`);
+  }
+
+  /** A number as the options say to show and copy it. */
+  protected shown(cpf: string): string {
+    return inChosenForm(cpf, this.optionsStore.options().format);
   }
 
   /** One notice when the history stops being saved, and another only after it was saved again. */

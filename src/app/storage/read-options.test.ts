@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_OPTIONS, readOptions, type StoredOptions } from './read-options';
+
+describe('readOptions', () => {
+  const chosen = { format: true, state: 'SP', copyOnGenerate: true };
+
+  it.each<[string, string | null, StoredOptions]>([
+    ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
+    ['the empty text', '', { options: DEFAULT_OPTIONS, intact: true }],
+    ['what the app writes', JSON.stringify(chosen), { options: chosen, intact: true }],
+    ['any state', '{"format":false,"state":null}', { options: DEFAULT_OPTIONS, intact: true }],
+    [
+      'missing options take their defaults',
+      '{"state":"RS"}',
+      { options: { ...DEFAULT_OPTIONS, state: 'RS' }, intact: true },
+    ],
+    ['not JSON', '{"format":tru', { options: DEFAULT_OPTIONS, intact: false }],
+    ['a JSON array', '[true,"SP"]', { options: DEFAULT_OPTIONS, intact: false }],
+    ['the JSON literal null', 'null', { options: DEFAULT_OPTIONS, intact: false }],
+    ['a JSON string', '"SP"', { options: DEFAULT_OPTIONS, intact: false }],
+    [
+      'an unknown state, a lower-case one and a text for a toggle keep what can be read',
+      '{"format":true,"state":"sp","copyOnGenerate":"yes"}',
+      { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
+    ],
+    [
+      'an option the app does not know',
+      '{"format":true,"theme":"dark"}',
+      { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(readOptions(text)).toEqual(expected);
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+
+import { readBatchSize } from './batch-size';
+
+const EMPTY = 'Informe a quantidade, de 1 a 10.000.';
+const OUT_OF_RANGE = 'A quantidade deve ser um número inteiro de 1 a 10.000.';
+
+describe('readBatchSize', () => {
+  it.each<[string, number]>([
+    ['1', 1],
+    ['10', 10],
+    ['10000', 10_000],
+    [' 250 ', 250],
+    ['0042', 42],
+  ])('%j is a batch of %d', (text, size) => {
+    expect(readBatchSize(text)).toEqual({ size });
+  });
+
+  it.each<[string, string]>([
+    ['', EMPTY],
+    ['   ', EMPTY],
+    ['0', OUT_OF_RANGE],
+    ['10001', OUT_OF_RANGE],
+    ['-5', OUT_OF_RANGE],
+    ['2.5', OUT_OF_RANGE],
+    ['1e3', OUT_OF_RANGE],
+    ['dez', OUT_OF_RANGE],
+    ['99999999999999999999', OUT_OF_RANGE],
+  ])('%j gets the message %j', (text, error) => {
+    expect(readBatchSize(text)).toEqual({ error });
+  });
+});

@@ -1,0 +1,33 @@
+/** The fewest numbers a batch makes. */
+export const BATCH_SIZE_MIN = 1;
+/** The most numbers a batch makes. */
+export const BATCH_SIZE_MAX = 10_000;
+/** The quantity the field starts with. */
+export const BATCH_SIZE_DEFAULT = 10;
+
+/** A batch size read from the "Quantidade" field: the size, or the message to show. */
+export interface BatchSize {
+  size?: number;
+  error?: string;
+}
+
+const WHOLE_NUMBER = /^[0-9]+$/;
+
+/**
+ * Reads the "Quantidade" field: a whole number from 1 to 10,000, spaces around it ignored.
+ *
+ * @example
+ * readBatchSize('250'); // { size: 250 }
+ * readBatchSize(''); // { error: 'Informe a quantidade, de 1 a 10.000.' }
+ */
+export function readBatchSize(text: string): BatchSize {
+  const trimmed = text.trim();
+  if (trimmed === '') {
+    return { error: 'Informe a quantidade, de 1 a 10.000.' };
+  }
+  const size = Number(trimmed);
+  if (!WHOLE_NUMBER.test(trimmed) || size < BATCH_SIZE_MIN || size > BATCH_SIZE_MAX) {
+    return { error: 'A quantidade deve ser um número inteiro de 1 a 10.000.' };
+  }
+  return { size };
+}

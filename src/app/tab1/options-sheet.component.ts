@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
+// Each component from its own entry point: through the package's index, esbuild would put them
+// all into the start-up code, although only this sheet uses most of them.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { STATES } from '../cpf/fiscal-regions';
+import { CopyService } from '../services/copy.service';
+import { IS_NATIVE_PLATFORM } from '../services/native-platform';
+import { ShareService } from '../services/share.service';
+import { ToastService } from '../services/toast.service';
+import { OptionsStore } from '../storage/options-store';
+import { backClosesOverlays } from './back-gesture';
+import { BATCH_SIZE_DEFAULT, BATCH_SIZE_MAX, BATCH_SIZE_MIN, readBatchSize } from './batch-size';
+import { csvOf, linesOf } from './chosen-form';
+
+/** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
+const ANY_STATE = '';
+
+/**
+ * The generator's options sheet: punctuation, the state of origin, copy on generate, and
+ * batches to copy or share. It loads apart from the generator, when the browser is idle or the
+ * sheet is first opened.
+ */
+@Component({
+  selector: 'app-options-sheet',
+  templateUrl: 'options-sheet.component.html',
+  styleUrl: 'options-sheet.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonNote,
+  ],
+})
+export class OptionsSheetComponent {
+  private readonly optionsStore = inject(OptionsStore);
+  private readonly copyService = inject(CopyService);
+  private readonly shareService = inject(ShareService);
+  private readonly toast = inject(ToastService);
+  private readonly native = inject(IS_NATIVE_PLATFORM);
+
+  /** Whether the sheet is on screen. */
+  readonly open = input(false);
+  /** The last batch made, newest first; none before the first. */
+  readonly batch = input<readonly string[] | null>(null);
+  /** The sheet has gone, by "Fechar", a tap outside it, a swipe, Escape or the back gesture. */
+  readonly closed = output();
+  /** "Gerar lote" with a valid quantity. */
+  readonly batchRequested = output<number>();
+
+  protected readonly options = this.optionsStore.options;
+  protected readonly states = STATES;
+  protected readonly anyState = ANY_STATE;
+  protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
+  protected readonly quantityError = signal<string | null>(null);
+  protected readonly sizeMin = BATCH_SIZE_MIN;
+  protected readonly sizeMax = BATCH_SIZE_MAX;
+  private readonly modal = viewChild(IonModal);
+  private stopBackGesture: (() => void) | null = null;
+
+  protected close(): void {
+    void this.modal()?.dismiss();
+  }
+
+  protected setFormat(format: boolean): void {
+    this.optionsStore.update({ format });
+  }
+
+  protected setState(state: string): void {
+    this.optionsStore.update({ state: state === ANY_STATE ? null : state });
+  }
+
+  protected setCopyOnGenerate(copyOnGenerate: boolean): void {
+    this.optionsStore.update({ copyOnGenerate });
+  }
+
+  protected quantityChanged(value: string | null | undefined): void {
+    this.quantity.set(value ?? '');
+    // A message on show follows the typing, so that it goes as soon as the value is right.
+    if (this.quantityError() !== null) {
+      this.quantityError.set(readBatchSize(this.quantity()).error ?? null);
+    }
+  }
+
+  protected generateBatch(): void {
+    const { size, error } = readBatchSize(this.quantity());
+    this.quantityError.set(error ?? null);
+    if (size !== undefined) {
+      this.batchRequested.emit(size);
+    }
+  }
+
+  protected copyAll(): void {
+    const batch = this.batch();
+    if (!batch?.length) {
+      return;
+    }
+    this.copyService.copy(linesOf(batch, this.options().format));
+    this.toast.showToast('CPFs copiados');
+  }
+
+  protected share(): void {
+    const batch = this.batch();
+    if (!batch?.length) {
+      return;
+    }
+    // Straight from the tap, with the share code already loaded: browsers open their share
+    // sheet only in answer to one.
+    void this.shareService
+      .share({ name: 'cpfs.csv', type: 'text/csv', text: csvOf(batch, this.options().format), title: 'CPFs' })
+      .then((outcome) => {
+        if (outcome === 'failed') {
+          this.toast.showToast('Não foi possível compartilhar os CPFs');
+        }
+      });
+  }
+
+  protected presented(): void {
+    // The phone apps hear the back button through the toolkit itself.
+    if (!this.native) {
+      this.stopBackGesture = backClosesOverlays();
+    }
+  }
+
+  protected dismissed(): void {
+    this.stopBackGesture?.();
+    this.stopBackGesture = null;
+    this.closed.emit();
+  }
+}
