@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { animationsDone, SCREENS } from './screens';
+import { animationsDone, type Screen, SCREENS } from './screens';
 
 /**
  * A phone that draws the app edge to edge (Android 16 always does): the status bar and camera
@@ -55,14 +55,55 @@ const WEB_VIEWS: { name: string; apply: (page: Page, insets: Insets) => Promise<
   },
 ];
 
-/** Every control and title of the screen on show, with where it is. */
-function controlsOnShow(page: Page) {
-  return page.evaluate(() => {
-    const page = document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+/** The generator's options sheet, open over the generator, with a batch made. */
+const OPTIONS_SHEET: Screen = {
+  name: "generator's options sheet",
+  path: '/tabs/tab1',
+  fill: async (page) => {
+    await page.locator('app-tab1').getByRole('button', { name: 'Opções' }).click();
+    const sheet = page.locator('ion-modal.options-sheet');
+    await expect(sheet.locator('ion-title')).toHaveText('Opções');
+    await animationsDone(page);
+    // Pulled up all the way, as a person does to reach the batch on a short screen. The sheet
+    // takes the move only once it has settled in, so it is asked until it has.
+    type Sheet = HTMLElement & {
+      setCurrentBreakpoint(value: number): Promise<void>;
+      getCurrentBreakpoint(): Promise<number | undefined>;
+    };
+    await expect
+      .poll(() =>
+        sheet.evaluate(async (modal: Sheet) => {
+          await modal.setCurrentBreakpoint(1);
+          return modal.getCurrentBreakpoint();
+        }),
+      )
+      .toBe(1);
+    await animationsDone(page);
+    await sheet.getByRole('button', { name: 'Gerar lote', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: 'Compartilhar' })).toBeVisible();
+  },
+  root: 'ion-modal.options-sheet',
+};
+
+/**
+ * Every control and title on show under `root` (the screen on show by default), with where it is.
+ * With `scrolled`, each content area is first scrolled to its end, so its last control is in view.
+ */
+async function controlsOnShow(page: Page, root: string | undefined, scrolled: boolean) {
+  if (scrolled) {
+    await page.evaluate(async (rootSelector) => {
+      const scope = document.querySelector(rootSelector);
+      for (const content of scope?.querySelectorAll('ion-content') ?? []) {
+        await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+      }
+    }, root ?? 'ion-router-outlet .ion-page:not(.ion-page-hidden)');
+  }
+  return page.evaluate((rootSelector) => {
+    const scope = document.querySelector(rootSelector);
     const inContent = (element: Element) => element.closest('ion-content') !== null;
     const selector = 'ion-title span, ion-button, ion-item, ion-input, button, h1, h2, p';
     const found = [
-      ...(page?.querySelectorAll(selector) ?? []),
+      ...(scope?.querySelectorAll(selector) ?? []),
       ...document.querySelectorAll('ion-tab-button'),
     ];
     return found
@@ -72,11 +113,10 @@ function controlsOnShow(page: Page) {
         return {
           name: `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 20)}"`,
           box: { top, right, bottom, left },
-          // Content scrolls: what lies below the fold comes up into view, so only its sides count.
           scrolls: inContent(element),
         };
       });
-  });
+  }, root ?? 'ion-router-outlet .ion-page:not(.ion-page-hidden)');
 }
 
 for (const phone of PHONES) {
@@ -84,7 +124,7 @@ for (const phone of PHONES) {
     test.describe(`edge to edge, ${phone.name}, ${webView.name}`, () => {
       test.use({ viewport: phone.viewport });
 
-      for (const screen of SCREENS) {
+      for (const screen of [...SCREENS, OPTIONS_SHEET]) {
         test(`the ${screen.name} keeps its controls clear of the system bars`, async ({ page }) => {
           await webView.apply(page, phone.insets);
           await openApp(page, screen.path);
@@ -93,16 +133,21 @@ for (const phone of PHONES) {
 
           const { width, height } = phone.viewport;
           const { top, right, bottom, left } = phone.insets;
-          const controls = await controlsOnShow(page);
+          const controls = await controlsOnShow(page, screen.root, false);
           expect(controls.length).toBeGreaterThan(3);
           for (const { name, box, scrolls } of controls) {
             expect.soft(box.left, `${name}: left`).toBeGreaterThanOrEqual(left);
             expect.soft(box.right, `${name}: right`).toBeLessThanOrEqual(width - right);
+            // Content scrolls: what lies beyond the fold comes into view, checked below.
             if (!scrolls) {
               expect.soft(box.top, `${name}: top`).toBeGreaterThanOrEqual(top);
               expect.soft(box.bottom, `${name}: bottom`).toBeLessThanOrEqual(height - bottom);
             }
           }
+          // Scrolled to its end, the content's last control comes up clear of the navigation bar.
+          const scrolledControls = (await controlsOnShow(page, screen.root, true)).filter((c) => c.scrolls);
+          const lowest = Math.max(...scrolledControls.map((control) => control.box.bottom));
+          expect(lowest, 'the last control, scrolled into view').toBeLessThanOrEqual(height - bottom);
         });
       }
     });

@@ -10,6 +10,8 @@ export interface Screen {
   path: string;
   /** Brings the screen to the state that shows the most: rows, a result and a notice on screen. */
   fill: (page: Page) => Promise<void>;
+  /** Where its controls are, when not in the page on show (an open sheet, say). */
+  root?: string;
 }
 
 export const SCREENS: Screen[] = [
