@@ -7,6 +7,7 @@ import {
   historyRows,
   passwordInput,
   expectToast,
+  fillPlainStore,
   openApp,
   readClipboard,
   readLocalStorage,
@@ -88,18 +89,7 @@ test.describe('a plain store that refuses writes', () => {
     await openApp(page);
     await gerar(page).click();
     await expect(historyRows(page)).toHaveCount(1);
-    // Fills the store to the last character, with ever smaller pieces.
-    await page.evaluate(() => {
-      let i = 0;
-      for (let size = 1 << 20; size >= 1; size >>= 1) {
-        const chunk = 'x'.repeat(size);
-        try {
-          for (;;) localStorage.setItem(`filler-${i++}`, chunk);
-        } catch {
-          // Full at this size: go on with smaller pieces.
-        }
-      }
-    });
+    await fillPlainStore(page);
 
     await gerar(page).click();
     await gerar(page).click();

@@ -33,8 +33,8 @@ const ANY_STATE = '';
 
 /**
  * The generator's options sheet: punctuation, the state of origin, copy on generate, and
- * batches to copy or share. It loads apart from the generator, when the browser is idle or the
- * sheet is first opened.
+ * batches to copy or share. Its code loads apart from the generator's, on the first tap of the
+ * toolbar button that opens it.
  */
 @Component({
   selector: 'app-options-sheet',
