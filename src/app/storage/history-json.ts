@@ -85,3 +85,35 @@ export function leadingEntries(text: string, count: number): string[] | null {
   }
   return Array.isArray(head) && head.every((entry) => typeof entry === 'string') ? head : null;
 }
+
+// One JSON string and what follows it in an array: a comma or the closing bracket.
+const STRING_ENTRY = /[ \t\n\r]*("(?:[^"\\]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*")[ \t\n\r]*([,\]])/y;
+
+/**
+ * The strings at the start of the JSON array `text`, up to the first thing that is not one: what
+ * a damaged or cut-off history still holds before the damage. Empty when `text` is no array.
+ *
+ * @example
+ * entriesBeforeDamage('["1","2",oops,"3"]'); // ['1', '2']
+ * entriesBeforeDamage('["1","2'); // ['1']
+ */
+export function entriesBeforeDamage(text: string): string[] {
+  const open = /^[ \t\n\r]*\[/.exec(text);
+  if (!open) {
+    return [];
+  }
+  const entries: string[] = [];
+  STRING_ENTRY.lastIndex = open[0].length;
+  for (let match = STRING_ENTRY.exec(text); match; match = STRING_ENTRY.exec(text)) {
+    try {
+      // Throws on a raw control character, which JSON strings hold only as an escape.
+      entries.push(JSON.parse(match[1] ?? '') as string);
+    } catch {
+      break;
+    }
+    if (match[2] === ']') {
+      break;
+    }
+  }
+  return entries;
+}

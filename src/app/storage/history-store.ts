@@ -1,10 +1,17 @@
-import { Injectable, afterNextRender, inject, signal } from '@angular/core';
+import { InjectionToken, Injector, type Signal, afterNextRender, computed, inject } from '@angular/core';
 
 import { whenIdle } from '../when-idle';
 import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
-import { PlainStore } from './plain-store';
 import { readHistory } from './read-history';
 import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
+import {
+  type StoredForm,
+  StoredValue,
+  WEB_STORAGE,
+  type WebStorage,
+  type WriteFailure,
+  type WriteOutcome,
+} from './stored-value';
 
 /** A stored history longer than this is put on screen in two steps (about 4,500 numbers). */
 const LARGE_HISTORY_CHARS = 64 * 1024;
@@ -13,126 +20,131 @@ const FIRST_ROWS = 50;
 /** Longest wait for an idle moment before the whole list is read anyway. */
 const WHOLE_LIST_TIMEOUT_MS = 1000;
 
-/**
- * The history of generated CPF numbers, newest first, written through to the plain store as a
- * JSON array on every change.
- *
- * Several tabs of the app may be open on one store: each follows the others' writes, and a
- * generation starts from what is stored, so no tab ever erases a number another one made. A
- * stored value the app cannot fully read is kept aside before anything may replace it.
- */
-@Injectable({ providedIn: 'root' })
-export class HistoryStore {
-  private readonly store = inject(PlainStore);
-  private readonly list = signal<readonly string[] | null>([]);
-  // The stored text as this tab last read or wrote it; any other text means another tab wrote.
-  private lastText: string | null = null;
-  // A list and its JSON text, so that a generation writes out only the new number. Lists are
-  // never changed in place, so the same array always has the same text.
-  private known: { cpfs: readonly string[]; text: string } | null = null;
-  // True while only the first rows of a large history have been read.
-  private partial = false;
-  // An unreadable original that could not be kept aside yet: it must not be replaced.
-  private unsavedOriginal: string | null = null;
-
-  /** The history on screen; null when the stored text was the JSON literal null. */
-  readonly cpfs = this.list.asReadonly();
-
-  constructor() {
-    const text = this.store.read(CPFS_KEY);
-    const firstRows = text && text.length > LARGE_HISTORY_CHARS ? leadingEntries(text, FIRST_ROWS) : null;
-    if (firstRows) {
-      // A large history: the first rows go on screen now, and the whole list once the screen has
-      // been drawn and the browser is idle. Anything that changes the list reads it whole first.
-      this.list.set(firstRows);
-      this.partial = true;
-      afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(() => this.readWhole()));
-    } else {
-      this.list.set(this.readStored(text));
-    }
-    addEventListener('storage', (event) => {
-      // A null key means another tab cleared the whole store.
-      if (event.storageArea === localStorage && (event.key === CPFS_KEY || event.key === null)) {
-        this.list.set(this.readStored());
-      }
-    });
-  }
-
-  /** Puts `cpf` on top and writes the whole list; false when the store refused the write. */
-  add(cpf: string): boolean {
-    return this.addAll([cpf]);
-  }
-
+/** A history as read or written: its entries and, when known, their JSON text as written. */
+interface History {
+  /** Newest first; null when the stored text was the JSON literal null. */
+  readonly entries: readonly string[] | null;
   /**
-   * Puts `cpfs`, newest first, on top of the list in one write: the same list as adding them one
-   * by one from the last. False when the store refused the write; what it held stays as it was.
+   * Exactly what `JSON.stringify` gives for `entries`, so that new entries are written out in
+   * front of it alone; null when unknown (a glance, or a text written by something else). Lists
+   * are never changed in place, so the same list always has the same text.
    */
-  addAll(cpfs: readonly string[]): boolean {
-    this.readWhole();
-    const stored = this.store.read(CPFS_KEY);
-    const current = (stored === this.lastText ? this.list() : this.readStored(stored)) ?? [];
-    const list = cpfs.concat(current);
-    this.list.set(list);
-    const known = this.known;
-    const text = known?.cpfs === current ? withEntriesInFront(cpfs, known.text) : JSON.stringify(list);
-    return this.write(list, text);
-  }
+  readonly text: string | null;
+}
 
-  /** Empties the history and removes the stored entry; false when it could not be removed. */
-  clear(): boolean {
-    // An unreadable original must be kept aside before the entry goes.
-    this.readWhole();
-    const empty: readonly string[] = [];
-    this.list.set(empty);
-    if (!this.keepOriginalAside()) {
-      return false;
-    }
-    this.store.remove(CPFS_KEY);
-    this.lastText = null;
-    this.known = { cpfs: empty, text: '[]' };
-    return true;
-  }
-
-  private write(cpfs: readonly string[], text: string): boolean {
-    if (!this.keepOriginalAside() || !this.store.write(CPFS_KEY, text)) {
-      return false;
-    }
-    this.lastText = text;
-    this.known = { cpfs, text };
-    return true;
-  }
-
-  private readWhole(): void {
-    if (this.partial) {
-      this.list.set(this.readStored());
-    }
-  }
-
-  /** Reads the history from `text`, the stored text (read again when not given). */
-  private readStored(text = this.store.read(CPFS_KEY)): readonly string[] | null {
-    this.partial = false;
-    this.lastText = text;
+const HISTORY_FORM: StoredForm<History> = {
+  read(text) {
     const { cpfs, intact } = readHistory(text);
     // Nothing stored reads as the empty list, whose text is "[]".
     const written = text || '[]';
-    this.known = cpfs && intact && isWriterOutput(cpfs, written) ? { cpfs, text: written } : null;
-    if (!intact && text !== null) {
-      this.unsavedOriginal = text;
-      this.keepOriginalAside();
-    }
-    return cpfs;
+    return {
+      value: { entries: cpfs, text: cpfs && intact && isWriterOutput(cpfs, written) ? written : null },
+      intact,
+    };
+  },
+  glance(text) {
+    const first = text.length > LARGE_HISTORY_CHARS ? leadingEntries(text, FIRST_ROWS) : null;
+    return first && { entries: first, text: null };
+  },
+};
+
+/** Where a history is stored: its key, and the prefix its unreadable originals are kept under. */
+export interface HistoryKeys {
+  readonly key: string;
+  readonly backupPrefix: string;
+}
+
+/** A "Limpar" that happened, with the way back; or why it did not. */
+export type ClearOutcome =
+  { readonly ok: true; readonly cleared: number; undo(): WriteOutcome } | WriteFailure;
+
+/**
+ * A history of generated numbers, newest first, stored whole as a JSON array of strings under its
+ * key and written through on every change. What it shows is what is stored: a refused write
+ * changes nothing.
+ *
+ * Several tabs of the app may be open on one store: each follows the others' writes, and a
+ * generation starts from what is stored, so no tab ever erases a number another one made. A large
+ * stored history shows its first rows at once and is read whole later; anything that changes it
+ * reads it whole first.
+ */
+export class HistoryStore {
+  private readonly stored: StoredValue<History>;
+
+  /** The history as stored; null when the stored text was the JSON literal null. */
+  readonly entries = computed(() => this.stored.value().entries);
+  /** Counts the times the stored history went away, cleared here or in another tab. */
+  readonly clears: Signal<number>;
+
+  /**
+   * `readWholeLater` runs the whole read of a large history when the first rows are on screen;
+   * without it a large history is read whole at once.
+   */
+  constructor(web: WebStorage, keys: HistoryKeys, readWholeLater?: (readWhole: () => void) => void) {
+    this.stored = new StoredValue(web, { ...keys, form: HISTORY_FORM, readWholeLater });
+    this.clears = this.stored.removals;
   }
 
-  /** Keeps an unreadable original under a key of its own; true once nothing is left to keep. */
-  private keepOriginalAside(): boolean {
-    const original = this.unsavedOriginal;
-    if (original === null) {
-      return true;
+  /** Puts `entry` on top and writes the whole list. */
+  add(entry: string): WriteOutcome {
+    return this.addAll([entry]);
+  }
+
+  /**
+   * Puts `entries`, newest first, on top of the list in one write: the same list as adding them
+   * one by one from the last. Only the new entries' text is written out when the stored text is
+   * known.
+   */
+  addAll(entries: readonly string[]): WriteOutcome {
+    return this.stored.update((current) => withInFront(entries, current));
+  }
+
+  /**
+   * Empties the history and removes the stored entry. `undo` puts the cleared entries back,
+   * behind any made since.
+   */
+  clear(): ClearOutcome {
+    const outcome = this.stored.remove();
+    if (!outcome.ok) {
+      return outcome;
     }
-    if (this.store.keepAside(CPFS_BACKUP_PREFIX, original)) {
-      this.unsavedOriginal = null;
-      return true;
-    }
-    return false;
+    const cleared = outcome.removed;
+    return {
+      ok: true,
+      cleared: cleared.entries?.length ?? 0,
+      undo: () => this.stored.update((current) => behind(current, cleared)),
+    };
   }
 }
+
+function withInFront(entries: readonly string[], current: History): { value: History; text: string } {
+  const list = entries.concat(current.entries ?? []);
+  const text = current.text === null ? JSON.stringify(list) : withEntriesInFront(entries, current.text);
+  return { value: { entries: list, text }, text };
+}
+
+function behind(current: History, cleared: History): { value: History; text: string } {
+  if (cleared.text === null) {
+    const list = (current.entries ?? []).concat(cleared.entries ?? []);
+    const text = JSON.stringify(list);
+    return { value: { entries: list, text }, text };
+  }
+  return withInFront(current.entries ?? [], cleared);
+}
+
+/** The history of generated CPF numbers, under "cpfs". */
+export const CPF_HISTORY = new InjectionToken<HistoryStore>('CPF history', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    // The whole list once the screen has been drawn and the browser is idle.
+    const readWholeLater = (readWhole: () => void): void => {
+      afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(readWhole), { injector });
+    };
+    return new HistoryStore(
+      inject(WEB_STORAGE),
+      { key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX },
+      readWholeLater,
+    );
+  },
+});

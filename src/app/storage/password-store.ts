@@ -1,14 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PlainStore } from './plain-store';
 import { ProtectedStore } from './protected-store';
 import { PASSWORD_KEY } from './storage-keys';
+import { StoredValue, WEB_STORAGE } from './stored-value';
 
 /** The default password, kept in the protected store only. */
 @Injectable({ providedIn: 'root' })
 export class PasswordStore {
   private readonly protectedStore = inject(ProtectedStore);
-  private readonly plainStore = inject(PlainStore);
+  // Where older installs kept the password, in the clear; it is only ever read and removed.
+  private readonly plainPassword = new StoredValue<string | null>(inject(WEB_STORAGE), {
+    key: PASSWORD_KEY,
+    form: { read: (text) => ({ value: text || null, intact: true }) },
+  });
   private lastWrite?: Promise<boolean>;
 
   /**
@@ -21,14 +25,14 @@ export class PasswordStore {
     if (stored) {
       return stored;
     }
-    const legacy = this.plainStore.read(PASSWORD_KEY);
+    const legacy = this.plainPassword.value();
     if (!legacy) {
       return null;
     }
     // A password typed while this was loading wins over the old one.
     const write = this.lastWrite ?? this.protectedStore.set(PASSWORD_KEY, legacy);
     if (await write) {
-      this.plainStore.remove(PASSWORD_KEY);
+      this.plainPassword.remove();
     }
     return legacy;
   }

@@ -15,7 +15,17 @@ describe('readHistory', () => {
     ],
     ['strings that are not CPF numbers are still shown', '["abc"]', { cpfs: ['abc'], intact: true }],
     ['not JSON', 'not json', { cpfs: [], intact: false }],
-    ['cut-off JSON', '["12345678909","987', { cpfs: [], intact: false }],
+    [
+      'cut-off JSON keeps what comes before the cut',
+      '["12345678909","987',
+      { cpfs: ['12345678909'], intact: false },
+    ],
+    [
+      'damage in the middle keeps what comes before it',
+      '["12345678909" , "98765432100",oops,"00000000191"]',
+      { cpfs: ['12345678909', '98765432100'], intact: false },
+    ],
+    ['a damaged value that is no array', '{"0":"12345678909"', { cpfs: [], intact: false }],
     ['a JSON object', '{"0":"12345678909"}', { cpfs: [], intact: false }],
     ['a number', '12345678909', { cpfs: [], intact: false }],
     ['a JSON string', '"12345678909"', { cpfs: [], intact: false }],
@@ -35,5 +45,7 @@ describe('readHistory', () => {
     expect(result.intact).toBe(true);
     expect(result.cpfs).toHaveLength(200_000);
     expect(readHistory(JSON.stringify([...cpfs, 1])).cpfs).toHaveLength(200_000);
+    // Cut off inside its last entry: every entry before the cut is kept.
+    expect(readHistory(JSON.stringify(cpfs).slice(0, -5)).cpfs).toEqual(cpfs.slice(0, -1));
   });
 });

@@ -1,3 +1,5 @@
+import { entriesBeforeDamage } from './history-json';
+
 /** What could be read from a stored history text. */
 export interface StoredHistory {
   /** The numbers read, newest first; null when the text is the JSON literal null. */
@@ -9,11 +11,12 @@ export interface StoredHistory {
 /**
  * Reads a stored history: a JSON array of strings. Nothing stored (or the empty text) is an
  * empty history; the JSON literal null is kept as null. Anything else keeps the strings it holds,
- * in their order, and is reported as not intact.
+ * in their order (of a damaged text, those before the damage), and is reported as not intact.
  *
  * @example
  * readHistory('["12345678909"]'); // { cpfs: ['12345678909'], intact: true }
  * readHistory('[1, "12345678909"]'); // { cpfs: ['12345678909'], intact: false }
+ * readHistory('["12345678909","98'); // { cpfs: ['12345678909'], intact: false }
  * readHistory('{'); // { cpfs: [], intact: false }
  */
 export function readHistory(text: string | null): StoredHistory {
@@ -24,7 +27,7 @@ export function readHistory(text: string | null): StoredHistory {
   try {
     value = JSON.parse(text);
   } catch {
-    return { cpfs: [], intact: false };
+    return { cpfs: entriesBeforeDamage(text), intact: false };
   }
   if (value === null) {
     return { cpfs: null, intact: true };

@@ -16,7 +16,7 @@ import { generate } from '../cpf/cpf';
 import { AdMobService } from '../services/ad-mob.service';
 import { CopyService } from '../services/copy.service';
 import { ToastService } from '../services/toast.service';
-import { HistoryStore } from '../storage/history-store';
+import { CPF_HISTORY } from '../storage/history-store';
 import { OptionsStore } from '../storage/options-store';
 import { PasswordStore } from '../storage/password-store';
 import { inChosenForm } from './chosen-form';
@@ -50,7 +50,7 @@ export class Tab1Page implements ViewDidEnter {
   private readonly copyService = inject(CopyService);
   private readonly adMob = inject(AdMobService);
   private readonly toast = inject(ToastService);
-  private readonly history = inject(HistoryStore);
+  private readonly history = inject(CPF_HISTORY);
   private readonly passwords = inject(PasswordStore);
   private readonly optionsStore = inject(OptionsStore);
 
@@ -61,7 +61,7 @@ export class Tab1Page implements ViewDidEnter {
    * which takes a frame of its own to draw.
    */
   protected readonly byPosition = (index: number): number => index;
-  protected readonly cpfs = this.history.cpfs;
+  protected readonly cpfs = this.history.entries;
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
   /** The last batch made, newest first, for the sheet's "Copiar todos" and "Compartilhar". */
@@ -85,7 +85,7 @@ export class Tab1Page implements ViewDidEnter {
 
   generateCpf(): void {
     const cpf = generate(this.optionsStore.generateOptions());
-    this.reportHistorySaved(this.history.add(cpf));
+    this.reportHistorySaved(this.history.add(cpf).ok);
     if (this.optionsStore.options().copyOnGenerate) {
       this.copy(this.shown(cpf), 'CPF');
     }
@@ -95,7 +95,7 @@ export class Tab1Page implements ViewDidEnter {
   generateBatch(size: number): void {
     const options = this.optionsStore.generateOptions();
     const cpfs = Array.from({ length: size }, () => generate(options)).reverse();
-    this.reportHistorySaved(this.history.addAll(cpfs));
+    this.reportHistorySaved(this.history.addAll(cpfs).ok);
     this.batch.set(cpfs);
   }
 
@@ -108,7 +108,7 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   cleanCpf(): void {
-    this.reportHistorySaved(this.history.clear());
+    this.reportHistorySaved(this.history.clear().ok);
   }
 
   passwordChanged(): void {

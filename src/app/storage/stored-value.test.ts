@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+
+import { HistoryStore } from './history-store';
+import { type StorageArea, StoredValue, type WebStorage } from './stored-value';
+
+/** Web Storage in memory, with a quota on the characters of keys and values, as browsers count. */
+class MemoryArea implements StorageArea {
+  private readonly items = new Map<string, string>();
+
+  constructor(public quota = Infinity) {}
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    let used = key.length + value.length;
+    for (const [k, v] of this.items) {
+      used += k === key ? 0 : k.length + v.length;
+    }
+    if (used > this.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+
+  /** What is stored, by key. */
+  entries(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+}
+
+/** One tab of the app on the shared store, with the `storage` events the browser would send it. */
+class Tab implements WebStorage {
+  readonly events = new EventTarget();
+  readonly history: HistoryStore;
+  // A large history's whole read, held until the test says the screen is idle.
+  readWhole: (() => void) | null = null;
+
+  constructor(readonly area: MemoryArea) {
+    this.history = new HistoryStore(this, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }, (read) => {
+      this.readWhole = read;
+    });
+  }
+
+  /** The event another tab's change of `key` (null: the whole store cleared) sends this one. */
+  hear(key: string | null): void {
+    this.events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: this.area }));
+  }
+}
+
+const keptAside = (area: MemoryArea) =>
+  Object.entries(area.entries())
+    .filter(([key]) => key.startsWith('cpfs.unreadable.'))
+    .map(([, value]) => value);
+
+const numbers = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => String(from + i).padStart(11, '0'));
+
+interface Scenario {
+  readonly name: string;
+  /** What is stored before the first tab opens. */
+  readonly stored?: Record<string, string>;
+  readonly quota?: number;
+  readonly run: (area: MemoryArea, open: () => Tab) => void;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'a refused write changes nothing, and the next one that fits is saved without it',
+    stored: { cpfs: '["00000000001"]' },
+    run(area, open) {
+      const tab = open();
+      area.quota = 100;
+      expect(tab.history.addAll(numbers(20, 100))).toEqual({ ok: false, error: 'refused' });
+      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.history.add('00000000002')).toEqual({ ok: true });
+      expect(tab.history.entries()).toEqual(['00000000002', '00000000001']);
+      expect(area.getItem('cpfs')).toBe('["00000000002","00000000001"]');
+    },
+  },
+  {
+    name: 'another tab wrote in between: a generation starts from what is stored',
+    run(area, open) {
+      const [a, b] = [open(), open()];
+      a.history.add('00000000001');
+      // Before the browser's event reaches it, b's generation still builds on a's number.
+      b.history.add('00000000002');
+      a.history.add('00000000003');
+      expect(area.getItem('cpfs')).toBe('["00000000003","00000000002","00000000001"]');
+      expect(a.history.entries()).toEqual(['00000000003', '00000000002', '00000000001']);
+      b.hear('cpfs');
+      expect(b.history.entries()).toEqual(a.history.entries());
+    },
+  },
+  {
+    name: 'another tab cleared the whole store: the list empties and the clearing is counted',
+    stored: { cpfs: '["00000000001"]' },
+    run(area, open) {
+      const tab = open();
+      area.clear();
+      tab.hear(null);
+      expect(tab.history.entries()).toEqual([]);
+      expect(tab.history.clears()).toBe(1);
+    },
+  },
+  {
+    name: 'a clear while an unreadable original is still unsaved removes nothing until it is kept',
+    stored: { cpfs: '["00000000001",oops' },
+    quota: 25,
+    run(area, open) {
+      const tab = open();
+      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.history.clear()).toEqual({ ok: false, error: 'original-not-kept' });
+      expect(tab.history.add('00000000002')).toEqual({ ok: false, error: 'original-not-kept' });
+      expect(area.entries()).toEqual({ cpfs: '["00000000001",oops' });
+      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.history.clears()).toBe(0);
+
+      area.quota = Infinity;
+      const cleared = tab.history.clear();
+      expect(cleared).toMatchObject({ ok: true, cleared: 1 });
+      expect(area.getItem('cpfs')).toBeNull();
+      expect(keptAside(area)).toEqual(['["00000000001",oops']);
+      // The way back gives the numbers that were shown; the original stays aside.
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(area.getItem('cpfs')).toBe('["00000000001"]');
+    },
+  },
+  {
+    name: 'a generation while only the first rows of a large history are loaded keeps every number',
+    run(area, open) {
+      const stored = JSON.stringify(numbers(10_000));
+      area.setItem('cpfs', stored);
+      const tab = open();
+      expect(tab.history.entries()).toEqual(numbers(50));
+      tab.history.add('99999999999');
+      expect(area.getItem('cpfs')).toBe(`["99999999999",${stored.slice(1)}`);
+      expect(tab.history.entries()).toHaveLength(10_001);
+      // The whole read, come late, changes nothing.
+      tab.readWhole?.();
+      expect(tab.history.entries()).toHaveLength(10_001);
+    },
+  },
+  {
+    name: 'a large history damaged near its end keeps every row shown before the damage',
+    run(area, open) {
+      const stored = `${JSON.stringify(numbers(10_000)).slice(0, -1)},"0000`;
+      area.setItem('cpfs', stored);
+      const tab = open();
+      expect(tab.history.entries()).toEqual(numbers(50));
+      tab.readWhole?.();
+      expect(tab.history.entries()).toEqual(numbers(10_000));
+      expect(keptAside(area)).toEqual([stored]);
+    },
+  },
+  {
+    name: 'the way back after a clear puts the cleared numbers behind those made since',
+    run(area, open) {
+      const tab = open();
+      tab.history.addAll(['00000000002', '00000000001']);
+      const cleared = tab.history.clear();
+      expect(area.getItem('cpfs')).toBeNull();
+      expect(tab.history.clears()).toBe(1);
+      tab.history.add('00000000003');
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(area.getItem('cpfs')).toBe('["00000000003","00000000002","00000000001"]');
+      expect(tab.history.entries()).toEqual(['00000000003', '00000000002', '00000000001']);
+    },
+  },
+  {
+    name: 'the way back refused by a full store changes nothing',
+    run(area, open) {
+      const tab = open();
+      tab.history.addAll(numbers(5));
+      const cleared = tab.history.clear();
+      area.quota = 10;
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: false, error: 'refused' });
+      expect(tab.history.entries()).toEqual([]);
+      expect(area.getItem('cpfs')).toBeNull();
+    },
+  },
+];
+
+describe('a stored history', () => {
+  it.each(scenarios)('$name', ({ stored = {}, quota, run }) => {
+    const area = new MemoryArea();
+    for (const [key, value] of Object.entries(stored)) {
+      area.setItem(key, value);
+    }
+    area.quota = quota ?? Infinity;
+    run(area, () => new Tab(area));
+  });
+});
+
+describe('StoredValue', () => {
+  const form = { read: (text: string | null) => ({ value: text ?? 'none', intact: true }) };
+
+  it('keeps a refused value for the session only where asked to', () => {
+    const area = new MemoryArea(10);
+    const web = { area, events: new EventTarget() };
+    const session = new StoredValue(web, { key: 'a', form, keepRefusedForSession: true });
+    const stored = new StoredValue(web, { key: 'b', form });
+    const big = { value: 'x'.repeat(20), text: 'x'.repeat(20) };
+    expect(session.update(() => big)).toEqual({ ok: false, error: 'refused' });
+    expect(stored.update(() => big)).toEqual({ ok: false, error: 'refused' });
+    expect([session.value(), stored.value()]).toEqual([big.value, 'none']);
+  });
+
+  it('without any store, says nothing can be saved and keeps the value for the run', () => {
+    const value = new StoredValue({ area: null, events: new EventTarget() }, { key: 'a', form });
+    expect(value.update(() => ({ value: 'x', text: 'x' }))).toEqual({ ok: false, error: 'unavailable' });
+    expect(value.value()).toBe('x');
+    expect(value.remove()).toEqual({ ok: true, removed: 'x' });
+    expect(value.value()).toBe('none');
+  });
+});
