@@ -7,8 +7,12 @@ import { CopyService } from './copy.service';
 import { HAPTICS, HapticsService } from './haptics.service';
 import { IS_NATIVE_PLATFORM } from './native-platform';
 
-function copyService(native: boolean, impact: () => Promise<void>) {
-  const clipboard = { write: vi.fn(() => Promise.resolve()) };
+function copyService(
+  native: boolean,
+  impact: () => Promise<void>,
+  write: () => Promise<void> = () => Promise.resolve(),
+) {
+  const clipboard = { write: vi.fn(write) };
   const haptics = { impact: vi.fn(impact) };
   const service = Injector.create({
     providers: [
@@ -25,6 +29,25 @@ function copyService(native: boolean, impact: () => Promise<void>) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CopyService', () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['took the text', () => Promise.resolve(), true],
+    [
+      'refused it',
+      () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      false,
+    ],
+    [
+      'is missing',
+      () => {
+        throw new Error('Clipboard API not available in this browser');
+      },
+      false,
+    ],
+  ])('says whether the clipboard %s', async (_, write, copied) => {
+    const { service } = copyService(false, () => Promise.resolve(), write);
+    await expect(service.copy('12345678909')).resolves.toBe(copied);
+  });
+
   it('gives a light haptic tap with every copy on a phone', async () => {
     const { clipboard, haptics, service } = copyService(true, () => Promise.resolve());
     service.copy('12345678909');

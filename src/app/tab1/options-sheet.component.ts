@@ -19,21 +19,20 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { STATES } from '../cpf/fiscal-regions';
-import { CopyService } from '../services/copy.service';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
-import { OptionsStore } from '../storage/options-store';
 import { backClosesOverlays } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, BATCH_SIZE_MAX, BATCH_SIZE_MIN, readBatchSize } from './batch-size';
-import { csvOf, linesOf } from './chosen-form';
+import { GeneratorService } from './generator.service';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
 const ANY_STATE = '';
 
 /**
  * The generator's options sheet: punctuation, the state of origin, copy on generate, and
- * batches to copy or share. Its code loads apart from the generator's, on the first tap of the
+ * batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
+ * (`GeneratorService`). Its code loads apart from the generator's, on the first tap of the
  * toolbar button that opens it.
  */
 @Component({
@@ -61,22 +60,18 @@ const ANY_STATE = '';
   ],
 })
 export class OptionsSheetComponent {
-  private readonly optionsStore = inject(OptionsStore);
-  private readonly copyService = inject(CopyService);
+  private readonly generator = inject(GeneratorService);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
   private readonly native = inject(IS_NATIVE_PLATFORM);
 
   /** Whether the sheet is on screen. */
   readonly open = input(false);
-  /** The last batch made, newest first; none before the first. */
-  readonly batch = input<readonly string[] | null>(null);
   /** The sheet has gone, by "Fechar", a tap outside it, a swipe, Escape or the back gesture. */
   readonly closed = output();
-  /** "Gerar lote" with a valid quantity. */
-  readonly batchRequested = output<number>();
 
-  protected readonly options = this.optionsStore.options;
+  protected readonly options = this.generator.options;
+  protected readonly batch = this.generator.batch;
   protected readonly states = STATES;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
@@ -91,15 +86,15 @@ export class OptionsSheetComponent {
   }
 
   protected setFormat(format: boolean): void {
-    this.optionsStore.update({ format });
+    this.generator.setOptions({ format });
   }
 
   protected setState(state: string): void {
-    this.optionsStore.update({ state: state === ANY_STATE ? null : state });
+    this.generator.setOptions({ state: state === ANY_STATE ? null : state });
   }
 
   protected setCopyOnGenerate(copyOnGenerate: boolean): void {
-    this.optionsStore.update({ copyOnGenerate });
+    this.generator.setOptions({ copyOnGenerate });
   }
 
   protected quantityChanged(value: string | null | undefined): void {
@@ -114,33 +109,26 @@ export class OptionsSheetComponent {
     const { size, error } = readBatchSize(this.quantity());
     this.quantityError.set(error ?? null);
     if (size !== undefined) {
-      this.batchRequested.emit(size);
+      this.generator.generateBatch(size);
     }
   }
 
   protected copyAll(): void {
-    const batch = this.batch();
-    if (!batch?.length) {
-      return;
-    }
-    this.copyService.copy(linesOf(batch, this.options().format));
-    this.toast.showToast('CPFs copiados');
+    this.generator.copyBatch();
   }
 
   protected share(): void {
-    const batch = this.batch();
-    if (!batch?.length) {
+    const file = this.generator.batchFile();
+    if (!file) {
       return;
     }
     // Straight from the tap, with the share code already loaded: browsers open their share
     // sheet only in answer to one.
-    void this.shareService
-      .share({ name: 'cpfs.csv', type: 'text/csv', text: csvOf(batch, this.options().format), title: 'CPFs' })
-      .then((outcome) => {
-        if (outcome === 'failed') {
-          this.toast.showToast('Não foi possível compartilhar os CPFs');
-        }
-      });
+    void this.shareService.share(file).then((outcome) => {
+      if (outcome === 'failed') {
+        this.toast.showToast('Não foi possível compartilhar os CPFs');
+      }
+    });
   }
 
   protected presented(): void {

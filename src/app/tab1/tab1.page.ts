@@ -12,14 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
-import { generate } from '../cpf/cpf';
-import { AdMobService } from '../services/ad-mob.service';
-import { CopyService } from '../services/copy.service';
-import { ToastService } from '../services/toast.service';
-import { CPF_HISTORY } from '../storage/history-store';
-import { OptionsStore } from '../storage/options-store';
 import { PasswordStore } from '../storage/password-store';
-import { inChosenForm } from './chosen-form';
+import { GeneratorService } from './generator.service';
 import { OptionsSheetComponent } from './options-sheet.component';
 
 /** Height of one history row, in pixels; the virtual list lays rows out by it. */
@@ -31,6 +25,8 @@ export const HISTORY_ROW_HEIGHT = 48;
   templateUrl: 'tab1.page.html',
   styleUrl: 'tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The screen's own state, shared with its options sheet.
+  providers: [GeneratorService],
   imports: [
     FormsModule,
     ScrollingModule,
@@ -47,13 +43,9 @@ export const HISTORY_ROW_HEIGHT = 48;
   ],
 })
 export class Tab1Page implements ViewDidEnter {
-  private readonly copyService = inject(CopyService);
-  private readonly adMob = inject(AdMobService);
-  private readonly toast = inject(ToastService);
-  private readonly history = inject(CPF_HISTORY);
   private readonly passwords = inject(PasswordStore);
-  private readonly optionsStore = inject(OptionsStore);
 
+  protected readonly generator = inject(GeneratorService);
   protected readonly rowHeight = HISTORY_ROW_HEIGHT;
   /**
    * Rows are kept by their place in the list, not by the number they show: a new number on top
@@ -61,14 +53,11 @@ export class Tab1Page implements ViewDidEnter {
    * which takes a frame of its own to draw.
    */
   protected readonly byPosition = (index: number): number => index;
-  protected readonly cpfs = this.history.entries;
+  protected readonly cpfs = this.generator.cpfs;
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
-  /** The last batch made, newest first, for the sheet's "Copiar todos" and "Compartilhar". */
-  protected readonly batch = signal<readonly string[] | null>(null);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
-  private historyUnsaved = false;
 
   constructor() {
     void this.passwords.load().then((stored) => {
@@ -84,31 +73,15 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   generateCpf(): void {
-    const cpf = generate(this.optionsStore.generateOptions());
-    this.reportHistorySaved(this.history.add(cpf).ok);
-    if (this.optionsStore.options().copyOnGenerate) {
-      this.copy(this.shown(cpf), 'CPF');
-    }
-  }
-
-  /** `size` new numbers on top of the history in one write, the last made on top. */
-  generateBatch(size: number): void {
-    const options = this.optionsStore.generateOptions();
-    const cpfs = Array.from({ length: size }, () => generate(options)).reverse();
-    this.reportHistorySaved(this.history.addAll(cpfs).ok);
-    this.batch.set(cpfs);
-  }
-
-  openOptions(): void {
-    this.optionsOpen.set(true);
-  }
-
-  optionsClosed(): void {
-    this.optionsOpen.set(false);
+    this.generator.generateCpf();
   }
 
   cleanCpf(): void {
-    this.reportHistorySaved(this.history.clear().ok);
+    this.generator.cleanCpf();
+  }
+
+  copy(dado: string | null | undefined, type: string): void {
+    this.generator.copy(dado, type);
   }
 
   passwordChanged(): void {
@@ -117,26 +90,12 @@ export class Tab1Page implements ViewDidEnter {
     setTimeout(() => this.passwords.save(this.password() ?? ''), 0);
   }
 
-  copy(dado: string | null | undefined, type: string): void {
-    if (!dado) {
-      return;
-    }
-    this.adMob.showInterstitial();
-    this.copyService.copy(dado);
-    this.toast.showToast(`${type} copiado`);
+  openOptions(): void {
+    this.optionsOpen.set(true);
   }
 
-  /** A number as the options say to show and copy it. */
-  protected shown(cpf: string): string {
-    return inChosenForm(cpf, this.optionsStore.options().format);
-  }
-
-  /** One notice when the history stops being saved, and another only after it was saved again. */
-  private reportHistorySaved(saved: boolean): void {
-    if (!saved && !this.historyUnsaved) {
-      this.toast.showToast('Não foi possível salvar o histórico');
-    }
-    this.historyUnsaved = !saved;
+  optionsClosed(): void {
+    this.optionsOpen.set(false);
   }
 
   /** A tap on the password field copies it; a tap on its clear button only clears it. */

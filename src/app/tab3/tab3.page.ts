@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { CopyService } from '../services/copy.service';
+import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import { ToastService } from '../services/toast.service';
 
 /** The maker's Pix key (a random key), fixed at build time. It is meant to be shared. */
@@ -25,7 +25,8 @@ export class Tab3Page {
   protected readonly pix = PIX_KEY;
 
   copy(): void {
-    this.copyService.copy(this.pix);
-    this.toast.showToast('Pix copiado');
+    void this.copyService
+      .copy(this.pix)
+      .then((copied) => this.toast.showToast(copied ? 'Pix copiado' : COPY_REFUSED));
   }
 }

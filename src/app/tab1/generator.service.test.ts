@@ -1,0 +1,163 @@
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { validate } from '../cpf/cpf';
+import { AdMobService } from '../services/ad-mob.service';
+import { CLIPBOARD } from '../services/clipboard';
+import { CopyService } from '../services/copy.service';
+import { HAPTICS, HapticsService } from '../services/haptics.service';
+import { IS_NATIVE_PLATFORM } from '../services/native-platform';
+import { ToastService } from '../services/toast.service';
+import { CPF_HISTORY, HistoryStore } from '../storage/history-store';
+import { MemoryArea } from '../storage/memory-area';
+import { OptionsStore } from '../storage/options-store';
+import { WEB_STORAGE } from '../storage/stored-value';
+import { GeneratorService } from './generator.service';
+
+/** Notices as they were asked for, with the way to tap an undo. */
+class Notices {
+  readonly shown: string[] = [];
+  readonly withdrawn: string[] = [];
+  private action: (() => void) | null = null;
+
+  showToast(text: string) {
+    this.shown.push(text);
+    return { dismiss: () => this.withdrawn.push(text) };
+  }
+
+  showAction(text: string, action: string, run: () => void) {
+    this.action = run;
+    return this.showToast(`${text} [${action}]`);
+  }
+
+  tapAction(): void {
+    this.action?.();
+  }
+}
+
+function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
+  const events = new EventTarget();
+  const notices = new Notices();
+  const clipboard = {
+    write: vi.fn(() => (clipboardRefuses ? Promise.reject(new Error('denied')) : Promise.resolve())),
+  };
+  const service = Injector.create({
+    providers: [
+      { provide: WEB_STORAGE, useValue: { area, events } },
+      {
+        provide: CPF_HISTORY,
+        useFactory: () =>
+          new HistoryStore({ area, events }, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }),
+      },
+      { provide: ToastService, useValue: notices },
+      { provide: CLIPBOARD, useValue: clipboard },
+      { provide: HAPTICS, useValue: { impact: () => Promise.resolve() } },
+      { provide: IS_NATIVE_PLATFORM, useValue: false },
+      { provide: HapticsService, useClass: HapticsService, deps: [] },
+      { provide: CopyService, useClass: CopyService, deps: [] },
+      { provide: AdMobService, useClass: AdMobService, deps: [] },
+      { provide: OptionsStore, useClass: OptionsStore, deps: [] },
+      { provide: GeneratorService, useClass: GeneratorService, deps: [] },
+    ],
+  }).get(GeneratorService);
+  const storedCpfs = () => JSON.parse(area.getItem('cpfs') ?? '[]') as string[];
+  /** Another tab's change of `key`, as the browser tells of it. */
+  const hear = (key: string | null) =>
+    events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+  return { service, area, notices, clipboard, storedCpfs, hear };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('GeneratorService at a full store', () => {
+  it('keeps a refused batch for the sheet only, saves the next number, and tells every refusal', () => {
+    const { service, area, notices, storedCpfs } = generator();
+    service.generateCpf();
+    const [first] = storedCpfs();
+    area.quota = area.getItem('cpfs')!.length + 'cpfs'.length + 20;
+
+    service.generateBatch(25);
+    expect(service.cpfs()).toEqual([first]);
+    expect(service.batch()).toMatchObject({ saved: false });
+    expect(service.batch()?.cpfs).toHaveLength(25);
+    service.generateBatch(3);
+    expect(notices.shown).toEqual([
+      'Não foi possível salvar o histórico',
+      'Não foi possível salvar o histórico',
+    ]);
+
+    // One more number fits: the refused batches do not ride along with it.
+    service.generateCpf();
+    expect(storedCpfs()).toHaveLength(2);
+    expect(service.cpfs()).toEqual(storedCpfs());
+    expect(validate(storedCpfs()[0]!)).toBe(true);
+  });
+
+  it('with "Copiar ao gerar" copies the number but says only that it was not saved', async () => {
+    const { service, area, notices, clipboard } = generator();
+    service.setOptions({ copyOnGenerate: true });
+    area.quota = 0;
+    service.generateCpf();
+    await settle();
+    expect(clipboard.write).toHaveBeenCalledOnce();
+    expect(notices.shown).toEqual(['Não foi possível salvar o histórico']);
+  });
+
+  it('keeps a refused choice of options for the run and says it was not saved', () => {
+    const { service, area, notices } = generator({ area: new MemoryArea(0) });
+    service.setOptions({ format: true });
+    expect(service.options().format).toBe(true);
+    expect(area.getItem('options')).toBeNull();
+    expect(notices.shown).toEqual(['Não foi possível salvar as opções']);
+  });
+});
+
+describe('GeneratorService copies', () => {
+  it.each<[string, boolean, string]>([
+    ['taken', false, 'CPF copiado'],
+    ['refused', true, 'Não foi possível copiar'],
+  ])('a copy the clipboard %s is told as such', async (_, clipboardRefuses, notice) => {
+    const { service, notices } = generator({ clipboardRefuses });
+    service.generateBatch(2);
+    service.copy(service.cpfs()?.[0], 'CPF');
+    service.copyBatch();
+    await settle();
+    expect(notices.shown).toEqual([notice, notice.replace('CPF copiado', 'CPFs copiados')]);
+  });
+});
+
+describe('GeneratorService clearing', () => {
+  it('empties at once, forgets the last batch, and "Desfazer" writes the cleared list back', () => {
+    const { service, area, notices, storedCpfs } = generator();
+    service.generateBatch(3);
+    const before = area.getItem('cpfs');
+    service.cleanCpf();
+    expect(area.getItem('cpfs')).toBeNull();
+    expect(service.cpfs()).toEqual([]);
+    expect(service.batch()).toBeNull();
+    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
+
+    notices.tapAction();
+    expect(area.getItem('cpfs')).toBe(before);
+    expect(service.cpfs()).toEqual(storedCpfs());
+    // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
+    service.cleanCpf();
+    service.cleanCpf();
+    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]', 'Histórico apagado [Desfazer]']);
+    expect(notices.withdrawn).toEqual([]);
+    // A new clearing takes the place of the offer before it.
+    service.generateCpf();
+    service.cleanCpf();
+    expect(notices.withdrawn).toEqual(['Histórico apagado [Desfazer]']);
+  });
+
+  it('a clearing in another tab forgets the last batch here too', () => {
+    const { service, area, hear } = generator();
+    service.generateBatch(3);
+    area.removeItem('cpfs');
+    hear('cpfs');
+    expect(service.cpfs()).toEqual([]);
+    expect(service.batch()).toBeNull();
+  });
+});
