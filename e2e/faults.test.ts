@@ -7,8 +7,11 @@ import {
   historyRows,
   passwordInput,
   expectToast,
+  emptyFiller,
   fillPlainStore,
+  noticesShown,
   openApp,
+  recordNotices,
   readClipboard,
   readLocalStorage,
   restartApp,
@@ -18,6 +21,7 @@ import {
 } from './fixtures';
 
 const NOT_SAVED = 'Não foi possível salvar o histórico';
+const COPY_REFUSED = 'Não foi possível copiar';
 const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar' });
 
 /** Every entry kept aside as unreadable, by key. */
@@ -38,7 +42,7 @@ async function startWithStoredHistory(page: Page, text: string): Promise<void> {
 
 test.describe('a stored history the app cannot fully read', () => {
   const cases: [string, string, string[]][] = [
-    ['not JSON', '["12345678909", oops', []],
+    ['not JSON', '["12345678909", oops', ['12345678909']],
     ['a JSON object', '{"0":"12345678909"}', []],
     ['a number', '12345678909', []],
     [
@@ -69,6 +73,27 @@ test.describe('a stored history the app cannot fully read', () => {
     });
   }
 
+  test('a very large value cut off near its end keeps every number before the cut on screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const newest = await page.evaluate(() => {
+      const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
+      localStorage.setItem('cpfs', JSON.stringify(cpfs).slice(0, -6));
+      return cpfs[0];
+    });
+    await restartApp(page);
+    await expect(historyRows(page).first()).toHaveText(newest);
+    // The whole text has been read once the original is kept aside; the rows are still there.
+    await expect.poll(async () => (await keptAside(page)).length).toBe(1);
+    await expect(historyRows(page).first()).toHaveText(newest);
+    await gerar(page).click();
+    const saved = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
+    expect(saved).toHaveLength(100_000);
+    expect(saved[1]).toBe(newest);
+    expect(saved.at(-1)).toBe('00000099998');
+  });
+
   test('a very large value with one bad entry is shown whole and kept aside', async ({ page }) => {
     await openApp(page);
     const newest = await page.evaluate(() => {
@@ -83,29 +108,49 @@ test.describe('a stored history the app cannot fully read', () => {
 });
 
 test.describe('a plain store that refuses writes', () => {
-  test('a full store: the list stays, one notice, and the next successful write stores the whole list', async ({
+  test('a full store: each refused "Gerar" is told and adds no row; once there is room the next is saved alone', async ({
     page,
   }) => {
+    await recordNotices(page);
     await openApp(page);
     await gerar(page).click();
     await expect(historyRows(page)).toHaveCount(1);
+    const saved = await historyOnScreen(page);
     await fillPlainStore(page);
 
     await gerar(page).click();
     await gerar(page).click();
-    await expect(historyRows(page)).toHaveCount(3);
-    await expectToast(page, NOT_SAVED);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(1);
-    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toHaveLength(1);
+    await expect.poll(() => noticesShown(page)).toEqual([NOT_SAVED, NOT_SAVED]);
+    // The screen shows what is stored.
+    expect(await historyOnScreen(page)).toEqual(saved);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(saved);
 
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.startsWith('filler-')) localStorage.removeItem(key);
-    });
+    await emptyFiller(page);
     await gerar(page).click();
-    await expect(historyRows(page)).toHaveCount(4);
-    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(await historyOnScreen(page));
+    await expect(historyRows(page)).toHaveCount(2);
+    const shown = await historyOnScreen(page);
+    expect(shown.slice(1)).toEqual(saved);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(shown);
+
+    await restartApp(page);
+    await expect(historyRows(page)).toHaveCount(2);
+    expect(await historyOnScreen(page)).toEqual(shown);
+  });
+
+  test('"Desfazer" that the full store refuses is told, and the list stays empty as stored', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await gerar(page).click();
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(2);
+    await page.locator('app-tab1').getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(historyRows(page)).toHaveCount(0);
+    await fillPlainStore(page);
+    await page.locator('ion-toast').getByRole('button', { name: 'Desfazer' }).click();
+    await expectToast(page, NOT_SAVED);
+    await expect(historyRows(page)).toHaveCount(0);
+    expect(await readLocalStorage(page, 'cpfs')).toBeNull();
   });
 
   test('disabled storage: the app starts, generates and copies, and says once that nothing is saved', async ({
@@ -227,16 +272,22 @@ test.describe('clipboard and notices that fail', () => {
     ['unavailable', () => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined })],
   ];
   for (const [name, breakClipboard] of brokenClipboards) {
-    test(`a clipboard that is ${name}: notices still show and nothing breaks`, async ({ browser }) => {
+    test(`a clipboard that is ${name}: every copy says it was not copied, and nothing breaks`, async ({
+      browser,
+    }) => {
       const context: BrowserContext = await browser.newContext({ permissions: [] });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(breakClipboard);
+      await recordNotices(page);
       await openApp(page);
       await exerciseCopies(page);
-      await expect(page.locator('ion-toast', { hasText: 'Pix copiado' })).toHaveCount(1);
+      // A row, the password and the Pix key; then the validator's empty field.
+      await expect
+        .poll(() => noticesShown(page))
+        .toEqual([COPY_REFUSED, COPY_REFUSED, COPY_REFUSED, 'Preencha o campo corretamente!']);
       expect(errors).toEqual([]);
       await context.close();
     });

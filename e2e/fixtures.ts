@@ -94,3 +94,37 @@ export async function historyOnScreen(page: Page): Promise<string[]> {
 export function passwordInput(page: Page) {
   return page.locator('app-tab1 input[placeholder="Senha padrão"]');
 }
+
+/**
+ * Records the message of every notice the page puts up, in order, from the start of the page on
+ * (call before `openApp`). Read the record with `noticesShown`.
+ */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { noticesShown: string[] }).noticesShown = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every notice put up since the page started, oldest first (see `recordNotices`). */
+export function noticesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { noticesShown: string[] }).noticesShown);
+}
+
+/** Frees what `fillPlainStore` took. */
+export function emptyFiller(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('filler-')) localStorage.removeItem(key);
+    }
+  });
+}

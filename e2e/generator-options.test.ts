@@ -7,13 +7,16 @@ import { validate } from '../src/app/cpf/cpf';
 import { STATES } from '../src/app/cpf/fiscal-regions';
 import {
   expect,
+  emptyFiller,
   expectToast,
   fillPlainStore,
+  noticesShown,
   historyOnScreen,
   historyRows,
   openApp,
   readClipboard,
   readLocalStorage,
+  recordNotices,
   restartApp,
   test,
   toasts,
@@ -22,6 +25,7 @@ import {
 import { animationsDone } from './screens';
 
 const NOT_SAVED = 'Não foi possível salvar o histórico';
+const COPY_REFUSED = 'Não foi possível copiar';
 const PUNCTUATED = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-[0-9]{2}$/;
 
 const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar', exact: true });
@@ -244,6 +248,51 @@ test.describe('options at work', () => {
   });
 });
 
+test.describe('"Copiar ao gerar" where something fails', () => {
+  test('with the store full, the number is copied but the notice on top says it was not saved', async ({
+    page,
+  }) => {
+    await recordNotices(page);
+    await openApp(page);
+    await openOptions(page);
+    await toggle(page, 'Copiar ao gerar').click();
+    await closeOptions(page);
+    await gerar(page).click();
+    await expectToast(page, 'CPF copiado');
+    const [saved] = await historyOnScreen(page);
+    await fillPlainStore(page);
+
+    await gerar(page).click();
+    await expectToast(page, NOT_SAVED);
+    await expect.poll(() => readClipboard(page)).not.toBe(saved);
+    const copied = await readClipboard(page);
+    expect(validate(copied)).toBe(true);
+    expect(await historyOnScreen(page)).toEqual([saved]);
+    // A copy after it gives its notice: none came in between.
+    await historyRows(page).first().click();
+    await expect.poll(() => noticesShown(page)).toEqual(['CPF copiado', NOT_SAVED, 'CPF copiado']);
+  });
+
+  test('a clipboard that refuses: "Copiar ao gerar" and "Copiar todos" say it was not copied', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await recordNotices(page);
+    await openApp(page);
+    await openOptions(page);
+    await toggle(page, 'Copiar ao gerar').click();
+    await sheetButton(page, 'Gerar lote').click();
+    await sheetButton(page, 'Copiar todos').click();
+    await closeOptions(page);
+    await gerar(page).click();
+    await expect.poll(() => noticesShown(page)).toEqual([COPY_REFUSED, COPY_REFUSED]);
+    await expect(historyRows(page).first()).toBeVisible();
+  });
+});
+
 test.describe('batches', () => {
   test('go on top in one write, follow the state, and are copied and downloaded in the chosen form', async ({
     page,
@@ -340,20 +389,83 @@ test.describe('batches', () => {
   });
 
   test('a batch the full store refuses shows the notice and loses nothing stored', async ({ page }) => {
+    await recordNotices(page);
     await openApp(page);
     await gerar(page).click();
     await gerar(page).click();
     const before = await readLocalStorage(page, 'cpfs');
+    const shownBefore = await historyOnScreen(page);
     await fillPlainStore(page);
     await openOptions(page);
     await quantity(page).fill('100');
     await sheetButton(page, 'Gerar lote').click();
     await expectToast(page, NOT_SAVED);
     expect(await readLocalStorage(page, 'cpfs')).toBe(before);
+    await expect(sheet(page).locator('.batch-summary')).toHaveText(
+      'Último lote: 100 CPFs, não salvos no histórico',
+    );
+    // The list shows what is stored; the refused batch is there to copy or share.
+    expect(await historyOnScreen(page)).toEqual(shownBefore);
+    await sheetButton(page, 'Copiar todos').click();
+    await expectToast(page, 'CPFs copiados');
+    const copied = (await readClipboard(page)).split('\n');
+    expect(copied).toHaveLength(100);
+    expect(copied.every((cpf) => validate(cpf))).toBe(true);
+    await closeOptions(page);
+
+    // Every refusal is told, and once there is room the next numbers are saved without the batch.
+    await gerar(page).click();
+    await expect.poll(() => noticesShown(page)).toEqual([NOT_SAVED, 'CPFs copiados', NOT_SAVED]);
+    await emptyFiller(page);
+    await gerar(page).click();
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(4);
+    const stored = await storedCpfs(page);
+    expect(stored.slice(2)).toEqual(shownBefore);
+    expect(await historyOnScreen(page)).toEqual(stored);
+    expect(await noticesShown(page)).toHaveLength(3);
+
+    await restartApp(page);
+    await expect(historyRows(page)).toHaveCount(4);
+    expect(await historyOnScreen(page)).toEqual(stored);
+  });
+
+  test('"Limpar CPFS" forgets the last batch, here and in another tab', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await openApp(a);
+    await openApp(b);
+    for (const page of [a, b]) {
+      await openOptions(page);
+      await sheetButton(page, 'Gerar lote').click();
+      await expect(sheetButton(page, 'Copiar todos')).toBeVisible();
+    }
+    await closeOptions(a);
+    await a.locator('app-tab1').getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(historyRows(a)).toHaveCount(0);
+    await expect(sheet(b).locator('.batch-summary')).toHaveCount(0);
+    await expect(sheet(b).getByRole('button', { name: 'Copiar todos' })).toHaveCount(0);
+    await openOptions(a);
+    await expect(sheet(a).getByRole('button', { name: 'Copiar todos' })).toHaveCount(0);
   });
 });
 
 test.describe('stored options', () => {
+  test('a choice the full store refuses holds for the run, and says it was not saved', async ({ page }) => {
+    await openApp(page);
+    await gerar(page).click();
+    const [plain] = await historyOnScreen(page);
+    await fillPlainStore(page);
+    await openOptions(page);
+    await toggle(page, 'Com pontuação').click();
+    await expectToast(page, 'Não foi possível salvar as opções');
+    await closeOptions(page);
+    expect(await historyOnScreen(page)).toEqual([plain!.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-')]);
+    expect(await readLocalStorage(page, 'options')).toBeNull();
+
+    await restartApp(page);
+    expect(await historyOnScreen(page)).toEqual([plain]);
+  });
+
   test('an unreadable value gives the defaults, is kept aside, and shows no error', async ({ page }) => {
     await openApp(page);
     const unreadable = '{"format":"sim","state":"SP"';

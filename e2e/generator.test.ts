@@ -23,6 +23,16 @@ async function generateTimes(page: Page, times: number): Promise<void> {
   await expect(historyRows(page)).toHaveCount(times);
 }
 
+const undoButton = (page: Page) => page.locator('ion-toast').getByRole('button', { name: 'Desfazer' });
+
+/** Waits for "Histórico apagado" with its button "Desfazer", set to stay five seconds. */
+async function expectUndoNotice(page: Page): Promise<void> {
+  const toast = page.locator('ion-toast', { hasText: 'Histórico apagado' });
+  await expect(toast.locator('.toast-message')).toHaveText('Histórico apagado');
+  await expect(undoButton(page)).toBeVisible();
+  expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(5000);
+}
+
 test.describe('start-up', () => {
   test('a cold start lands on the generator with "Gerador" selected and empty state', async ({ page }) => {
     await openApp(page);
@@ -82,11 +92,35 @@ test.describe('history', () => {
     await page.getByRole('button', { name: 'Limpar CPFS' }).click();
     await expect(historyRows(page)).toHaveCount(0);
     expect(await readLocalStorage(page, 'cpfs')).toBeNull();
-    await expect(toasts(page)).toHaveCount(0);
+    await expectUndoNotice(page);
 
     await page.getByRole('button', { name: 'Gerar' }).click();
     await expect(historyRows(page)).toHaveCount(1);
     expect(JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '')).toEqual(await historyOnScreen(page));
+  });
+
+  test('"Desfazer" after "Limpar CPFS" writes the cleared list back, behind a number made since', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await generateTimes(page, 3);
+    const cleared = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(historyRows(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    const [made] = await historyOnScreen(page);
+
+    await undoButton(page).click();
+    await expect(historyRows(page)).toHaveCount(4);
+    const stored = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
+    expect(stored).toEqual([made, ...cleared]);
+    expect(await historyOnScreen(page)).toEqual(stored);
+    await expect(toasts(page)).toHaveCount(0);
+
+    await restartApp(page);
+    await expect(historyRows(page)).toHaveCount(4);
+    expect(await historyOnScreen(page)).toEqual(stored);
   });
 
   test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {

@@ -37,7 +37,8 @@ test.describe('a browser without WebCrypto', () => {
     await passwordInput(page).fill('segredo');
     await page.waitForTimeout(300);
     await passwordInput(page).click();
-    await expectToast(page, 'Dado copiado');
+    // Such a page has no clipboard either.
+    await expectToast(page, 'Não foi possível copiar');
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('segredo');
     expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBe(0);
 
