@@ -58,11 +58,15 @@ export class ToastService {
     this.loadPresenter()
       .then((presenter) => presenter.create({ ...options, positionAnchor: TAB_BAR_ID }))
       .then((toast) => {
-        if (!withdrawn) {
-          shown = toast;
-          return toast.present();
+        if (withdrawn) {
+          // Made but never shown: nothing else takes it out of the page.
+          toast.remove();
+          return undefined;
         }
-        return undefined;
+        shown = toast;
+        // Once gone, the notice is let go, and with it whatever its button would have run.
+        void toast.onDidDismiss().then(() => (shown = null));
+        return toast.present();
       })
       .catch(() => undefined);
     return {
