@@ -459,7 +459,9 @@ test.describe('stored options', () => {
     await toggle(page, 'Com pontuação').click();
     await expectToast(page, 'Não foi possível salvar as opções');
     await closeOptions(page);
-    expect(await historyOnScreen(page)).toEqual([plain!.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-')]);
+    expect(await historyOnScreen(page)).toEqual([
+      String(plain).replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-'),
+    ]);
     expect(await readLocalStorage(page, 'options')).toBeNull();
 
     await restartApp(page);

@@ -3,11 +3,13 @@ import {
   expect,
   historyOnScreen,
   historyRows,
+  noticesShown,
   passwordInput,
   expectToast,
   openApp,
   readClipboard,
   readLocalStorage,
+  recordNotices,
   restartApp,
   tabButton,
   test,
@@ -121,6 +123,30 @@ test.describe('history', () => {
     await restartApp(page);
     await expect(historyRows(page)).toHaveCount(4);
     expect(await historyOnScreen(page)).toEqual(stored);
+  });
+
+  test('a second "Limpar CPFS" takes the place of the first offer; an empty list has none', async ({
+    page,
+  }) => {
+    await recordNotices(page);
+    await openApp(page);
+    await generateTimes(page, 2);
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expectUndoNotice(page);
+    await toasts(page).evaluate((toast) => toast.setAttribute('data-first-offer', ''));
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    const [made] = await historyOnScreen(page);
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expect(historyRows(page)).toHaveCount(0);
+    // Withdrawn at once, long before its five seconds are up.
+    await expect(page.locator('ion-toast[data-first-offer]')).toHaveCount(0, { timeout: 2000 });
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+
+    await undoButton(page).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    expect(await historyOnScreen(page)).toEqual([made]);
+    expect(await noticesShown(page)).toEqual(['Histórico apagado', 'Histórico apagado']);
   });
 
   test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {

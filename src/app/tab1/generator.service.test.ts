@@ -75,7 +75,7 @@ describe('GeneratorService at a full store', () => {
     const { service, area, notices, storedCpfs } = generator();
     service.generateCpf();
     const [first] = storedCpfs();
-    area.quota = area.getItem('cpfs')!.length + 'cpfs'.length + 20;
+    area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length + 20;
 
     service.generateBatch(25);
     expect(service.cpfs()).toEqual([first]);
@@ -91,7 +91,7 @@ describe('GeneratorService at a full store', () => {
     service.generateCpf();
     expect(storedCpfs()).toHaveLength(2);
     expect(service.cpfs()).toEqual(storedCpfs());
-    expect(validate(storedCpfs()[0]!)).toBe(true);
+    expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
   it('with "Copiar ao gerar" copies the number but says only that it was not saved', async () => {
