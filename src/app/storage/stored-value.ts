@@ -143,7 +143,8 @@ export class StoredValue<T> {
 
   /**
    * Writes the value that `change` makes of the current one, which is read whole and as stored
-   * now (another tab may have written since). `value` changes only when the write succeeds.
+   * now (another tab may have written since). `value` changes only when the write succeeds,
+   * unless the value is kept for the session or there is no store at all.
    */
   update(change: (current: T) => { value: T; text: string }): WriteOutcome {
     this.refresh();
