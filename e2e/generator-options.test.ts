@@ -300,6 +300,26 @@ test.describe('batches', () => {
     await expect(page.locator('ion-toast', { hasText: 'compartilhar' })).toHaveCount(0);
   });
 
+  test('are downloaded where asking whether files can be shared throws', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.assign(Navigator.prototype, {
+        share: () => Promise.reject(new Error('must not be called')),
+        canShare: () => {
+          throw new TypeError('Illegal invocation');
+        },
+      });
+    });
+    await openApp(page);
+    await openOptions(page);
+    await quantity(page).fill('2');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 2 CPFs');
+    const download = page.waitForEvent('download');
+    await sheetButton(page, 'Compartilhar').click();
+    expect((await download).suggestedFilename()).toBe('cpfs.csv');
+    await expect(page.locator('ion-toast', { hasText: 'compartilhar' })).toHaveCount(0);
+  });
+
   test('an out-of-range or empty quantity gets a message beside the field and generates nothing', async ({
     page,
   }) => {
