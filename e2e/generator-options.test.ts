@@ -348,6 +348,26 @@ test.describe('batches', () => {
     await expect(historyRows(page)).toHaveCount(3);
   });
 
+  test('a quantity is read as typed on the keyboard: a comma is refused, dots group thousands', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openOptions(page);
+    const message = sheet(page).locator('.quantity-error');
+    for (const typed of ['1,5', '1.5', '10.00']) {
+      await quantity(page).clear();
+      await quantity(page).pressSequentially(typed);
+      await sheetButton(page, 'Gerar lote').click();
+      await expect(message).toHaveText('A quantidade deve ser um número inteiro de 1 a 10.000.');
+    }
+    await expect(historyRows(page)).toHaveCount(0);
+    await quantity(page).clear();
+    await quantity(page).pressSequentially('1.000');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 1.000 CPFs');
+    expect(await storedCpfs(page)).toHaveLength(1000);
+  });
+
   test('the largest batch, 10,000 numbers, is stored whole', async ({ page }) => {
     await openApp(page);
     await openOptions(page);

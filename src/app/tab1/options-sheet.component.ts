@@ -25,7 +25,7 @@ import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
 import { backClosesOverlays } from './back-gesture';
-import { BATCH_SIZE_DEFAULT, BATCH_SIZE_MAX, BATCH_SIZE_MIN, readBatchSize } from './batch-size';
+import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { csvOf, linesOf } from './chosen-form';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
@@ -81,8 +81,6 @@ export class OptionsSheetComponent {
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
-  protected readonly sizeMin = BATCH_SIZE_MIN;
-  protected readonly sizeMax = BATCH_SIZE_MAX;
   private readonly modal = viewChild(IonModal);
   private stopBackGesture: (() => void) | null = null;
 
