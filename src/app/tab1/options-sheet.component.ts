@@ -27,6 +27,7 @@ import { OptionsStore } from '../storage/options-store';
 import { backClosesOverlays } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { csvOf, linesOf } from './chosen-form';
+import { nameSheetHandle } from './sheet-handle';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
 const ANY_STATE = '';
@@ -141,7 +142,8 @@ export class OptionsSheetComponent {
       });
   }
 
-  protected presented(): void {
+  protected presented(event: Event): void {
+    nameSheetHandle(event.target as HTMLElement, 'Ajustar a altura da folha');
     // The phone apps hear the back button through the toolkit itself.
     if (!this.native) {
       this.stopBackGesture = backClosesOverlays();
