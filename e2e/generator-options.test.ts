@@ -108,6 +108,17 @@ test.describe('the options sheet', () => {
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toBeHidden();
 
+    // A swipe down on its title bar (its content scrolls instead).
+    await openOptions(page);
+    const title = (await sheet(page).locator('ion-toolbar').boundingBox())!;
+    await page.mouse.move(title.x + 40, title.y + title.height / 2);
+    await page.mouse.down();
+    for (let y = title.y; y < 830; y += 60) {
+      await page.mouse.move(title.x + 40, y);
+    }
+    await page.mouse.up();
+    await expect(sheet(page)).toBeHidden();
+
     // Looking is not choosing: nothing is stored until an option changes.
     expect(await readLocalStorage(page, 'options')).toBeNull();
     await expect(toasts(page)).toHaveCount(0);
