@@ -124,6 +124,42 @@ test.describe('the options sheet', () => {
     await expect(toasts(page)).toHaveCount(0);
   });
 
+  test('closes with Escape while a notice is on screen, and opens again with no message left', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openOptions(page);
+    await sheetButton(page, 'Gerar lote').click();
+    await sheetButton(page, 'Copiar todos').click();
+    await expectToast(page, 'CPFs copiados');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await expect(toasts(page)).toHaveCount(1);
+
+    // The state list over the sheet, under a notice: Escape closes the list, then the sheet.
+    await openOptions(page);
+    await sheetButton(page, 'Copiar todos').click();
+    await stateSelect(page).click();
+    const list = page.locator('ion-alert');
+    await expect(list.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectToast(page, 'CPFs copiados');
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+
+    await openOptions(page);
+    const message = sheet(page).locator('.quantity-error');
+    await quantity(page).fill('0');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(message).toHaveText('A quantidade deve ser um número inteiro de 1 a 10.000.');
+    await closeOptions(page);
+    await openOptions(page);
+    await expect(message).toHaveText('');
+    await expect(quantity(page)).toHaveValue('0');
+  });
+
   test('has no accessibility violations, with a batch made', async ({ page }) => {
     await openApp(page);
     await openOptions(page);

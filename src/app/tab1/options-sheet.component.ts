@@ -24,7 +24,7 @@ import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
-import { backClosesOverlays } from './back-gesture';
+import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { csvOf, linesOf } from './chosen-form';
 import { nameSheetHandle } from './sheet-handle';
@@ -144,15 +144,20 @@ export class OptionsSheetComponent {
 
   protected presented(event: Event): void {
     nameSheetHandle(event.target as HTMLElement, 'Ajustar a altura da folha');
+    const stopPassing = closingPassesNotices();
     // The phone apps hear the back button through the toolkit itself.
-    if (!this.native) {
-      this.stopBackGesture = backClosesOverlays();
-    }
+    const stopGesture = this.native ? null : backClosesOverlays();
+    this.stopBackGesture = () => {
+      stopPassing();
+      stopGesture?.();
+    };
   }
 
   protected dismissed(): void {
     this.stopBackGesture?.();
     this.stopBackGesture = null;
+    // A message is about the last "Gerar lote"; a reopened sheet starts without one.
+    this.quantityError.set(null);
     this.closed.emit();
   }
 }
