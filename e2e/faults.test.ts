@@ -15,8 +15,10 @@ import {
   readClipboard,
   readLocalStorage,
   restartApp,
+  storedPassword,
   tabButton,
   test,
+  timersDue,
   toasts,
 } from './fixtures';
 
@@ -178,7 +180,7 @@ test.describe('a plain store that refuses writes', () => {
 test.describe('a protected store that cannot be read', () => {
   async function storePassword(page: Page, password: string): Promise<void> {
     await passwordInput(page).fill(password);
-    await page.waitForTimeout(300);
+    await expect.poll(() => storedPassword(page)).toBe(password);
     await restartApp(page);
     await expect(passwordInput(page)).toHaveValue(password);
   }
@@ -236,7 +238,8 @@ test.describe('a protected store that cannot be read', () => {
     await openApp(page);
     await expect(passwordInput(page)).toHaveValue('');
     await passwordInput(page).fill('segredo');
-    await page.waitForTimeout(300);
+    // The write it schedules has run, and failed without a word.
+    await timersDue(page);
     await passwordInput(page).click();
     await expectToast(page, 'Dado copiado');
     expect(await readClipboard(page)).toBe('segredo');

@@ -91,6 +91,58 @@ export async function historyOnScreen(page: Page): Promise<string[]> {
   return (await historyRows(page).locator('ion-label').allTextContents()).map((text) => text.trim());
 }
 
+/**
+ * The default password as the browser's protected store holds it, unsealed with the store's own
+ * key (usable in the page, though it can never be read out); null when none is stored or the
+ * record cannot be unsealed. Never creates the database: that would keep the app from setting it up.
+ */
+export function storedPassword(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((info) => info.name === 'protected-store')) {
+      return null;
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('protected-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const transaction = db.transaction(['keys', 'values']);
+      const read = <T>(store: string, key: string) =>
+        new Promise<T | undefined>((resolve, reject) => {
+          const request = transaction.objectStore(store).get(key);
+          request.onsuccess = () => resolve(request.result as T | undefined);
+          request.onerror = () => reject(request.error);
+        });
+      const [key, sealed] = await Promise.all([
+        read<CryptoKey>('keys', 'aes-gcm'),
+        read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('values', 'password'),
+      ]);
+      if (!key || !sealed) {
+        return null;
+      }
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('password') },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Returns once the page has run every timer already due, such as the write the password field
+ * schedules for the next turn after a change: timers of the same delay run in the order set.
+ */
+export function timersDue(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 export function passwordInput(page: Page) {
   return page.locator('app-tab1 input[placeholder="Senha padrão"]');
 }

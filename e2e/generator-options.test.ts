@@ -112,9 +112,56 @@ test.describe('the options sheet', () => {
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toBeHidden();
 
+    // A swipe down on its title bar (its content scrolls instead).
+    await openOptions(page);
+    const title = (await sheet(page).locator('ion-toolbar').boundingBox())!;
+    await page.mouse.move(title.x + 40, title.y + title.height / 2);
+    await page.mouse.down();
+    for (let y = title.y; y < 830; y += 60) {
+      await page.mouse.move(title.x + 40, y);
+    }
+    await page.mouse.up();
+    await expect(sheet(page)).toBeHidden();
+
     // Looking is not choosing: nothing is stored until an option changes.
     expect(await readLocalStorage(page, 'options')).toBeNull();
     await expect(toasts(page)).toHaveCount(0);
+  });
+
+  test('closes with Escape while a notice is on screen, and opens again with no message left', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openOptions(page);
+    await sheetButton(page, 'Gerar lote').click();
+    await sheetButton(page, 'Copiar todos').click();
+    await expectToast(page, 'CPFs copiados');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await expect(toasts(page)).toHaveCount(1);
+
+    // The state list over the sheet, under a notice: Escape closes the list, then the sheet.
+    await openOptions(page);
+    await sheetButton(page, 'Copiar todos').click();
+    await stateSelect(page).click();
+    const list = page.locator('ion-alert');
+    await expect(list.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectToast(page, 'CPFs copiados');
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+
+    await openOptions(page);
+    const message = sheet(page).locator('.quantity-error');
+    await quantity(page).fill('0');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(message).toHaveText('A quantidade deve ser um número inteiro de 1 a 10.000.');
+    await closeOptions(page);
+    await openOptions(page);
+    await expect(message).toHaveText('');
+    await expect(quantity(page)).toHaveValue('0');
   });
 
   test('has no accessibility violations, with a batch made', async ({ page }) => {
@@ -349,6 +396,26 @@ test.describe('batches', () => {
     await expect(page.locator('ion-toast', { hasText: 'compartilhar' })).toHaveCount(0);
   });
 
+  test('are downloaded where asking whether files can be shared throws', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.assign(Navigator.prototype, {
+        share: () => Promise.reject(new Error('must not be called')),
+        canShare: () => {
+          throw new TypeError('Illegal invocation');
+        },
+      });
+    });
+    await openApp(page);
+    await openOptions(page);
+    await quantity(page).fill('2');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 2 CPFs');
+    const download = page.waitForEvent('download');
+    await sheetButton(page, 'Compartilhar').click();
+    expect((await download).suggestedFilename()).toBe('cpfs.csv');
+    await expect(page.locator('ion-toast', { hasText: 'compartilhar' })).toHaveCount(0);
+  });
+
   test('an out-of-range or empty quantity gets a message beside the field and generates nothing', async ({
     page,
   }) => {
@@ -375,6 +442,26 @@ test.describe('batches', () => {
     await expect(message).toHaveText('');
     await sheetButton(page, 'Gerar lote').click();
     await expect(historyRows(page)).toHaveCount(3);
+  });
+
+  test('a quantity is read as typed on the keyboard: a comma is refused, dots group thousands', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openOptions(page);
+    const message = sheet(page).locator('.quantity-error');
+    for (const typed of ['1,5', '1.5', '10.00']) {
+      await quantity(page).clear();
+      await quantity(page).pressSequentially(typed);
+      await sheetButton(page, 'Gerar lote').click();
+      await expect(message).toHaveText('A quantidade deve ser um número inteiro de 1 a 10.000.');
+    }
+    await expect(historyRows(page)).toHaveCount(0);
+    await quantity(page).clear();
+    await quantity(page).pressSequentially('1.000');
+    await sheetButton(page, 'Gerar lote').click();
+    await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 1.000 CPFs');
+    expect(await storedCpfs(page)).toHaveLength(1000);
   });
 
   test('the largest batch, 10,000 numbers, is stored whole', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
   readLocalStorage,
   recordNotices,
   restartApp,
+  storedPassword,
   tabButton,
   test,
   toasts,
@@ -197,8 +198,8 @@ test.describe('default password', () => {
   }) => {
     await openApp(page);
     await passwordInput(page).fill(secret);
-    // The write runs a turn after the change; give it time to reach IndexedDB before restarting.
-    await expect.poll(() => storedAnywhereInTheClear(page, '')).toBeTruthy();
+    // The write runs a turn after the change; it has to reach IndexedDB before the restart.
+    await expect.poll(() => storedPassword(page)).toBe(secret);
     await restartApp(page);
     await expect(passwordInput(page)).toHaveValue(secret);
 
@@ -224,6 +225,7 @@ test.describe('default password', () => {
   test('the clear button stores the empty text, so the field is empty after a restart', async ({ page }) => {
     await openApp(page);
     await passwordInput(page).fill(secret);
+    await expect.poll(() => storedPassword(page)).toBe(secret);
     await restartApp(page);
     await expect(passwordInput(page)).toHaveValue(secret);
     await writeClipboard(page, 'antes');
@@ -231,7 +233,7 @@ test.describe('default password', () => {
     await expect(passwordInput(page)).toHaveValue('');
     await expect(toasts(page)).toHaveCount(0);
     expect(await readClipboard(page)).toBe('antes');
-    await page.waitForTimeout(200);
+    await expect.poll(() => storedPassword(page)).toBe('');
     await restartApp(page);
     await expect(passwordInput(page)).toHaveValue('');
   });
@@ -253,7 +255,7 @@ test.describe('default password', () => {
 
 /**
  * Whether `secret` appears in the clear in Web Storage, cookies or IndexedDB (as text or as
- * UTF-8 bytes). With an empty `secret`, whether IndexedDB holds any stored value at all.
+ * UTF-8 bytes).
  */
 function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> {
   return page.evaluate(async (needle) => {
@@ -275,7 +277,6 @@ function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> 
       if (value && typeof value === 'object') return Object.values(value).map(flatten).join('\u0000');
       return String(value);
     };
-    let records = 0;
     for (const { name } of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name!);
@@ -288,12 +289,11 @@ function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> 
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        if (storeName === 'values') records += values.length;
         haystacks.push(...values.map(flatten));
       }
       db.close();
     }
-    return needle === '' ? records > 0 : haystacks.some((text) => text.includes(needle));
+    return haystacks.some((text) => text.includes(needle));
   }, secret);
 }
 

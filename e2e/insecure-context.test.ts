@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { expect, expectToast, passwordInput, readLocalStorage, test } from './fixtures';
+import { expect, expectToast, passwordInput, readLocalStorage, test, timersDue } from './fixtures';
 
 // Pages served from an address other than localhost over plain HTTP get no WebCrypto: the
 // password must then work for the run without being written anywhere.
@@ -35,7 +35,8 @@ test.describe('a browser without WebCrypto', () => {
     await expect(passwordInput(page)).toHaveValue('');
 
     await passwordInput(page).fill('segredo');
-    await page.waitForTimeout(300);
+    // The write it schedules has run, so anything it stored would be found below.
+    await timersDue(page);
     await passwordInput(page).click();
     // Such a page has no clipboard either.
     await expectToast(page, 'Não foi possível copiar');
@@ -49,8 +50,8 @@ test.describe('a browser without WebCrypto', () => {
     // An old plain entry is shown, but not removed: there is nowhere safe to move it.
     await page.evaluate(() => localStorage.setItem('password', 'senha-antiga'));
     await page.reload();
+    // Shown once its load, and the move it may have made, is done.
     await expect(passwordInput(page)).toHaveValue('senha-antiga');
-    await page.waitForTimeout(300);
     expect(await readLocalStorage(page, 'password')).toBe('senha-antiga');
   });
 });

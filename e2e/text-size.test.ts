@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { animationsDone, SCREENS } from './screens';
@@ -257,5 +257,91 @@ for (const phone of PHONES) {
         expect(await page.evaluate(findCutOrOverlappingText)).toEqual([]);
       });
     }
+  });
+}
+
+/**
+ * Runs in the page: brings `control` into view as a person does, by scrolling the sheet's
+ * content (only a box that lets itself be scrolled), and says what keeps it out of reach.
+ */
+function reachByScrolling(control: Element): string {
+  const box = () => control.getBoundingClientRect();
+  // The sheet's content, from a control that may be drawn inside a component's shadow root.
+  let content: Element | null = control;
+  while (content && content.tagName !== 'ION-CONTENT') {
+    content = content.parentElement ?? (content.getRootNode() as ShadowRoot).host ?? null;
+  }
+  const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+  const visibleBottom = () => Math.min(innerHeight, scroller?.getBoundingClientRect().bottom ?? innerHeight);
+  const below = box().bottom - visibleBottom();
+  if (below > 0.5) {
+    if (!scroller || !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      return `${below}px below the screen, and the sheet does not scroll`;
+    }
+    scroller.scrollTop += below;
+  }
+  const { left, top, width, height } = box();
+  if (top < (scroller?.getBoundingClientRect().top ?? 0) - 0.5 || box().bottom > visibleBottom() + 0.5) {
+    return `out of view after scrolling (${top}-${box().bottom} of ${visibleBottom()})`;
+  }
+  let hit: Element | null = document.elementFromPoint(left + width / 2, top + height / 2);
+  // Into shadow roots, down to the element actually hit.
+  while (hit?.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(left + width / 2, top + height / 2);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  const within = (node: Node | null, ancestor: Node): boolean => {
+    for (; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+      if (node === ancestor) return true;
+    }
+    return false;
+  };
+  if (hit && (within(hit, control) || within(control, hit))) {
+    return '';
+  }
+  return `covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`;
+}
+
+const SMALL_PHONES = [
+  { name: 'a 360×640 phone', viewport: { width: 360, height: 640 }, factor: 1 },
+  { name: 'a 360×640 phone, text at twice its size', viewport: { width: 360, height: 640 }, factor: 2 },
+  { name: 'a 360×640 phone turned sideways', viewport: { width: 640, height: 360 }, factor: 1 },
+  { name: 'sideways, text at twice its size', viewport: { width: 640, height: 360 }, factor: 2 },
+];
+
+for (const phone of SMALL_PHONES) {
+  test.describe(`the options sheet on ${phone.name}`, () => {
+    test.use({ viewport: phone.viewport });
+
+    test('has every control in reach as it opens, by scrolling, without pulling it higher', async ({
+      page,
+    }) => {
+      if (phone.factor > 1) {
+        await page.addInitScript(enlargeText, { factor: phone.factor, pxToo: true });
+      }
+      await openApp(page, '/tabs/tab1?ionic:mode=md');
+      await page.locator('app-tab1').getByRole('button', { name: 'Opções' }).click();
+      const sheet = page.locator('ion-modal.options-sheet');
+      await expect(sheet.locator('ion-title')).toHaveText('Opções');
+      await animationsDone(page);
+      type Sheet = HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> };
+      const opened = await sheet.evaluate((modal: Sheet) => modal.getCurrentBreakpoint());
+
+      const reach = async (name: string, control: Locator) =>
+        expect(await control.evaluate(reachByScrolling), name).toBe('');
+      await reach('Fechar', sheet.getByRole('button', { name: 'Fechar' }));
+      await reach('Com pontuação', sheet.locator('ion-toggle', { hasText: 'Com pontuação' }));
+      await reach('Estado', sheet.locator('ion-select'));
+      await reach('Copiar ao gerar', sheet.locator('ion-toggle', { hasText: 'Copiar ao gerar' }));
+      await reach('Quantidade', sheet.locator('ion-input input'));
+      const gerarLote = sheet.getByRole('button', { name: 'Gerar lote', exact: true });
+      await reach('Gerar lote', gerarLote);
+      await gerarLote.click();
+      await expect(sheet.locator('.batch-summary')).toHaveText('Último lote: 10 CPFs');
+      await reach('Copiar todos', sheet.getByRole('button', { name: 'Copiar todos' }));
+      await reach('Compartilhar', sheet.getByRole('button', { name: 'Compartilhar' }));
+      expect(await sheet.evaluate((modal: Sheet) => modal.getCurrentBreakpoint())).toBe(opened);
+    });
   });
 }

@@ -279,6 +279,23 @@ test.describe('a text in the address', () => {
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
   });
 
+  for (const [address, text] of [
+    ['/tabs/tab2?cpf=12%zz', '12%zz'],
+    ['/tabs/tab2?cpf=%', '%'],
+    ['/tabs/tab2?cpf=1%2F2%E93', '1/2%E93'],
+  ]) {
+    test(`with a broken escape, ${address}, opens the validator with the text as written`, async ({
+      page,
+    }) => {
+      await openApp(page, address);
+      await expect(page.locator('app-tab2')).toBeVisible();
+      await expect(cpfInput(page)).toHaveValue(text);
+      await expect(result(page)).toHaveText('Invalido!');
+      await expect(detail(page)).toHaveText('Use só dígitos, pontos, traços e espaços');
+      await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    });
+  }
+
   for (const [name, query, notice] of [
     // As long as web servers commonly take in an address; the installed app's worker takes any.
     ['a text of thousands of characters', `cpf=${'1'.repeat(8_000)}`, 'O texto colado não é um CPF'],

@@ -3,7 +3,16 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { validate } from '../src/app/cpf/cpf';
-import { expect, expectToast, openApp, readClipboard, restartApp, tabButton, test } from './fixtures';
+import {
+  expect,
+  expectToast,
+  openApp,
+  readClipboard,
+  restartApp,
+  storedPassword,
+  tabButton,
+  test,
+} from './fixtures';
 
 interface WorkerManifest {
   assetGroups: { urls: string[] }[];
@@ -156,6 +165,7 @@ test.describe('updates', () => {
 
     // This start still runs the version in use; the worker fetches the new one meanwhile.
     await passwordInput(page).fill('senha-antiga');
+    await expect.poll(() => storedPassword(page)).toBe('senha-antiga');
     await restartApp(page);
     await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
     await expect(passwordInput(page)).toHaveValue('senha-antiga');

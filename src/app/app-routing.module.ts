@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, UrlSerializer } from '@angular/router';
 
 import { IdlePreloading } from './idle-preloading';
+import { ForgivingUrlSerializer } from './url-serializer';
 
 const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
@@ -11,5 +12,7 @@ const routes: Routes = [
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
+  // A hand-typed link such as "/tabs/tab2?cpf=12%zz" opens the validator with that text.
+  providers: [{ provide: UrlSerializer, useClass: ForgivingUrlSerializer }],
 })
 export class AppRoutingModule {}

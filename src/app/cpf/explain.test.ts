@@ -5,6 +5,7 @@ import { calcFirstChecker, calcSecondChecker, generate, validate } from './cpf';
 import { type CpfReason, explain, explanationText } from './explain';
 
 const ONLY_DIGITS = 'Use só dígitos, pontos, traços e espaços';
+const REPEATED_BASE = 'Os nove primeiros dígitos são iguais: nenhum CPF válido começa assim';
 
 describe('explain', () => {
   it.each<[string, string, CpfReason, string]>([
@@ -41,6 +42,15 @@ describe('explain', () => {
     ['thousands of digits', '9'.repeat(1234), 'wrong-length', 'Tem 1.234 dígitos; um CPF tem 11'],
     ['eleven ones', '11111111111', 'repeated-digits', 'Todos os dígitos são iguais'],
     ['eleven zeros, punctuated', '000.000.000-00', 'repeated-digits', 'Todos os dígitos são iguais'],
+    ['nine equal base digits', '11111111100', 'repeated-base', REPEATED_BASE],
+    ['nine equal zeros, punctuated', '000.000.000-19', 'repeated-base', REPEATED_BASE],
+    ['nine equal, one check digit the same', '99999999990', 'repeated-base', REPEATED_BASE],
+    [
+      'eight equal base digits',
+      '11111111211',
+      'wrong-check-digits',
+      'Dígitos verificadores errados: deveriam ser 00',
+    ],
     [
       'wrong second check digit',
       '12345678900',
@@ -158,13 +168,22 @@ describe('explain and validate', () => {
   });
 
   it('give check digits that make the base valid, unless its digits are all equal', () => {
+    const repeated = fc.constantFrom(...'0123456789'.split('')).map((digit) => digit.repeat(9));
     fc.assert(
-      fc.property(fc.stringMatching(/^[0-9]{9}$/), fc.stringMatching(/^[0-9]{2}$/), (base, given) => {
-        const { expectedCheckDigits, reason } = explain(base + given);
-        const fixed = base + expectedCheckDigits;
-        expect(validate(fixed)).toBe(reason !== 'repeated-digits');
-        expect(reason === 'valid').toBe(given === expectedCheckDigits && reason !== 'repeated-digits');
-      }),
+      fc.property(
+        fc.oneof(fc.stringMatching(/^[0-9]{9}$/), repeated),
+        fc.stringMatching(/^[0-9]{2}$/),
+        (base, given) => {
+          const { expectedCheckDigits, reason } = explain(base + given);
+          const baseEqual = /^(\d)\1{8}$/.test(base);
+          expect(reason === 'repeated-digits' || reason === 'repeated-base').toBe(baseEqual);
+          // The line never names check digits the validator would then refuse.
+          if (reason === 'wrong-check-digits') {
+            expect(validate(base + expectedCheckDigits)).toBe(true);
+          }
+          expect(reason === 'valid').toBe(!baseEqual && given === expectedCheckDigits);
+        },
+      ),
     );
   });
 

@@ -15,6 +15,8 @@ import { isIgnoredCharacter } from './ignored-characters';
  * - `not-digits`: a character other than an ASCII digit is left;
  * - `wrong-length`: only ASCII digits are left, but not 11 of them;
  * - `repeated-digits`: 11 times the same digit;
+ * - `repeated-base`: the nine base digits are one digit repeated, whatever the check digits: the
+ *   only check digits that fit them repeat it too, so no valid number starts that way;
  * - `wrong-check-digits`: the two check digits do not fit the nine base digits;
  * - `not-text`: the value is not a string at all.
  */
@@ -24,6 +26,7 @@ export type CpfReason =
   | 'not-digits'
   | 'wrong-length'
   | 'repeated-digits'
+  | 'repeated-base'
   | 'wrong-check-digits'
   | 'not-text';
 
@@ -59,6 +62,7 @@ function verdict(
  * explain('123.456.789-09'); // { valid: true, reason: 'valid', digitCount: 11, expectedCheckDigits: '09', region: 9 }
  * explain('12345678900').reason; // 'wrong-check-digits'
  * explain('123').reason; // 'wrong-length'
+ * explain('11111111100').reason; // 'repeated-base'
  */
 export function explain(value: unknown): CpfExplanation {
   if (typeof value !== 'string') {
@@ -72,6 +76,7 @@ export function explain(value: unknown): CpfExplanation {
   let region = 0;
   let leading = -1;
   let allEqual = true;
+  let baseEqual = true;
   for (let i = 0; i < value.length; i++) {
     const code = value.charCodeAt(i);
     const digit = code - 48;
@@ -98,6 +103,9 @@ export function explain(value: unknown): CpfExplanation {
       leading = digit;
     } else if (digit !== leading) {
       allEqual = false;
+      if (digits < BASE_LENGTH) {
+        baseEqual = false;
+      }
     }
     digits++;
   }
@@ -112,6 +120,9 @@ export function explain(value: unknown): CpfExplanation {
   const expected = `${first}${second}`;
   if (allEqual) {
     return verdict('repeated-digits', digits, expected, region);
+  }
+  if (baseEqual) {
+    return verdict('repeated-base', digits, expected, region);
   }
   const fits = first === givenFirst && second === givenSecond;
   return verdict(fits ? 'valid' : 'wrong-check-digits', digits, expected, region);
@@ -142,6 +153,8 @@ export function explanationText(explanation: CpfExplanation): string {
     }
     case 'repeated-digits':
       return 'Todos os dígitos são iguais';
+    case 'repeated-base':
+      return 'Os nove primeiros dígitos são iguais: nenhum CPF válido começa assim';
     case 'wrong-check-digits':
       return `Dígitos verificadores errados: deveriam ser ${explanation.expectedCheckDigits ?? ''}`;
   }

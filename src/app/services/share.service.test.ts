@@ -96,6 +96,18 @@ describe('ShareService in browsers', () => {
   it.each<[string, Partial<SharePlatform>]>([
     ['no Web Share API', {}],
     ['a Web Share API that cannot share files', { webShare: webShare(() => Promise.resolve(), false) }],
+    [
+      'a Web Share API whose canShare throws',
+      {
+        webShare: {
+          share: vi.fn(() => Promise.resolve()),
+          canShare: vi.fn(() => {
+            throw new TypeError('Illegal invocation');
+          }),
+        },
+      },
+    ],
+    ['a Web Share API without canShare', { webShare: { share: vi.fn(() => Promise.resolve()) } as never }],
   ])('downloads the file where there is %s', async (_, overrides) => {
     const { fakes, service } = platform(overrides);
     expect(await service.share(FILE)).toBe('downloaded');

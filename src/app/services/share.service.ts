@@ -77,7 +77,7 @@ export class ShareService {
     const webFile = new File([file.text], file.name, { type: file.type });
     const webShare = this.platform.webShare;
     // No await before the share itself, so that it still runs inside the user's tap.
-    if (webShare?.canShare?.({ files: [webFile] })) {
+    if (webShare && canShareFiles(webShare, webFile)) {
       try {
         await webShare.share({ files: [webFile], title: file.title });
         return 'shared';
@@ -91,6 +91,15 @@ export class ShareService {
     } catch {
       return 'failed';
     }
+  }
+}
+
+/** Whether the browser says it can share `file`; one whose question itself fails cannot. */
+function canShareFiles(webShare: Pick<Navigator, 'canShare'>, file: File): boolean {
+  try {
+    return webShare.canShare?.({ files: [file] }) === true;
+  } catch {
+    return false;
   }
 }
 

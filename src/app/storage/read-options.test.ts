@@ -29,6 +29,18 @@ describe('readOptions', () => {
       '{"format":true,"theme":"dark"}',
       { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
     ],
+    ...['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf'].map(
+      (name): [string, string, StoredOptions] => [
+        `a key named like a built-in property, ${name}`,
+        `{"format":true,"${name}":1}`,
+        { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
+      ],
+    ),
+    [
+      'options nested under __proto__ are not options',
+      '{"__proto__":{"format":true}}',
+      { options: DEFAULT_OPTIONS, intact: false },
+    ],
   ])('%s', (_, text, expected) => {
     expect(readOptions(text)).toEqual(expected);
   });

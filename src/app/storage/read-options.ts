@@ -48,9 +48,11 @@ export function readOptions(text: string | null): StoredOptions {
     return { options: DEFAULT_OPTIONS, intact: false };
   }
   const stored = value as Record<string, unknown>;
-  let intact = Object.keys(stored).every((key) => key in DEFAULT_OPTIONS);
+  // Own names only: `in` would also take "toString" or "constructor" from every object, and
+  // JSON.parse makes "__proto__" an own name like any other.
+  let intact = Object.keys(stored).every((key) => Object.hasOwn(DEFAULT_OPTIONS, key));
   const read = <T>(key: keyof GeneratorOptions, fits: (value: unknown) => value is T): T => {
-    const option = stored[key];
+    const option = Object.hasOwn(stored, key) ? stored[key] : undefined;
     if (option === undefined) {
       return DEFAULT_OPTIONS[key] as T;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { backClosesOverlays } from './back-gesture';
+import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 
 /** A stand-in for the browser's CloseWatcher; `gesture()` is the user's back gesture. */
 function fakeWatchers() {
@@ -76,5 +76,59 @@ describe('backClosesOverlays', () => {
     );
     expect(() => gesture()).not.toThrow();
     expect(live).toHaveLength(1);
+  });
+});
+
+/** An overlay of the toolkit as the page holds it; `open` false is one that has gone. */
+function overlay(tagName: string, { open = true, backdropDismiss = true } = {}) {
+  return {
+    tagName,
+    overlayIndex: open ? 1 : 0,
+    backdropDismiss,
+    classList: { contains: (name: string) => !open && name === 'overlay-hidden' },
+    dismiss: vi.fn(() => Promise.resolve(true)),
+  };
+}
+
+describe('closingPassesNotices', () => {
+  const sheet = () => overlay('ION-MODAL');
+  const notice = (open = true) => overlay('ION-TOAST', { open });
+  const escape = () => Object.assign(new Event('keydown'), { key: 'Escape' });
+
+  it.each<[string, () => ReturnType<typeof overlay>[], number | null]>([
+    ['a sheet under a notice', () => [sheet(), notice()], 0],
+    ['a list over a sheet, under a notice', () => [sheet(), overlay('ION-ALERT'), notice()], 1],
+    ['a sheet under two notices', () => [sheet(), notice(), notice()], 0],
+    // The toolkit closes the top overlay itself: nothing more may close.
+    ['a sheet with no notice', () => [sheet()], null],
+    ['a sheet under a notice that has gone', () => [sheet(), notice(false)], null],
+    ['a sheet over a notice', () => [notice(), sheet()], null],
+    [
+      'a sheet that a tap outside does not close',
+      () => [overlay('ION-MODAL', { backdropDismiss: false }), notice()],
+      null,
+    ],
+    ['a notice alone', () => [notice()], null],
+  ])('%s: Escape and the back gesture close the one under the notice', (_, make, closed) => {
+    for (const close of ['Escape', 'back gesture'] as const) {
+      const overlays = make();
+      const root = Object.assign(new EventTarget(), { querySelectorAll: () => overlays });
+      const { FakeWatcher, gesture } = fakeWatchers();
+      const stopGesture = backClosesOverlays(root, FakeWatcher);
+      const stop = closingPassesNotices(root as unknown as EventTarget & ParentNode);
+      if (close === 'Escape') {
+        root.dispatchEvent(escape());
+      } else {
+        gesture();
+      }
+      overlays.forEach((each, i) =>
+        expect(each.dismiss, `${close}, overlay ${i}`).toHaveBeenCalledTimes(i === closed ? 1 : 0),
+      );
+
+      stop();
+      stopGesture();
+      root.dispatchEvent(escape());
+      overlays.forEach((each) => expect(each.dismiss.mock.calls.length).toBeLessThanOrEqual(1));
+    }
   });
 });

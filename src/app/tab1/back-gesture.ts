@@ -75,3 +75,61 @@ function goBack(target: EventTarget): void {
     // A failing handler leaves the screen as it was.
   }
 }
+
+/** The toolkit's overlays, by the names it looks them up by, and its notice among them. */
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
+const NOTICE = 'ION-TOAST';
+/** The priority the toolkit's overlays hear the back button at. */
+const OVERLAY_PRIORITY = 100;
+
+/** What is used here of an overlay of the toolkit. */
+interface Overlay extends Element {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The overlay that Escape or the back gesture should close while a notice is on top of it, or
+ * null when no notice is on top (the toolkit then closes the top overlay itself) or the one under
+ * it does not close that way. The toolkit takes the last one open in the page as the top.
+ */
+function overlayUnderNotice(root: ParentNode): Overlay | null {
+  const open = Array.from(root.querySelectorAll<Overlay>(OVERLAYS)).filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+  if (open.at(-1)?.tagName !== NOTICE) {
+    return null;
+  }
+  const under = open.filter((overlay) => overlay.tagName !== NOTICE).at(-1);
+  return under?.backdropDismiss ? under : null;
+}
+
+/**
+ * While it runs, Escape and the back button or gesture reach the overlay under a notice. The
+ * toolkit sends both to the topmost overlay, which is the notice while one is on screen; a
+ * notice does not close that way, so for three seconds a sheet would not close either.
+ * Returns the function that stops it.
+ */
+export function closingPassesNotices(root: EventTarget & ParentNode = document): () => void {
+  const onBack = (event: Event): void => {
+    const overlay = overlayUnderNotice(root);
+    if (overlay) {
+      const { register } = (
+        event as CustomEvent<{ register: (priority: number, handler: () => unknown) => void }>
+      ).detail;
+      register(OVERLAY_PRIORITY, () => overlay.dismiss(undefined, 'backdrop'));
+    }
+  };
+  const onKey = (event: Event): void => {
+    if ((event as KeyboardEvent).key === 'Escape') {
+      void overlayUnderNotice(root)?.dismiss(undefined, 'backdrop');
+    }
+  };
+  root.addEventListener('ionBackButton', onBack);
+  root.addEventListener('keydown', onKey);
+  return () => {
+    root.removeEventListener('ionBackButton', onBack);
+    root.removeEventListener('keydown', onKey);
+  };
+}

@@ -22,9 +22,10 @@ import { STATES } from '../cpf/fiscal-regions';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
-import { backClosesOverlays } from './back-gesture';
-import { BATCH_SIZE_DEFAULT, BATCH_SIZE_MAX, BATCH_SIZE_MIN, readBatchSize } from './batch-size';
+import { backClosesOverlays, closingPassesNotices } from './back-gesture';
+import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { GeneratorService } from './generator.service';
+import { nameSheetHandle } from './sheet-handle';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
 const ANY_STATE = '';
@@ -76,8 +77,6 @@ export class OptionsSheetComponent {
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
-  protected readonly sizeMin = BATCH_SIZE_MIN;
-  protected readonly sizeMax = BATCH_SIZE_MAX;
   private readonly modal = viewChild(IonModal);
   private stopBackGesture: (() => void) | null = null;
 
@@ -131,16 +130,22 @@ export class OptionsSheetComponent {
     });
   }
 
-  protected presented(): void {
+  protected presented(event: Event): void {
+    nameSheetHandle(event.target as HTMLElement, 'Ajustar a altura da folha');
+    const stopPassing = closingPassesNotices();
     // The phone apps hear the back button through the toolkit itself.
-    if (!this.native) {
-      this.stopBackGesture = backClosesOverlays();
-    }
+    const stopGesture = this.native ? null : backClosesOverlays();
+    this.stopBackGesture = () => {
+      stopPassing();
+      stopGesture?.();
+    };
   }
 
   protected dismissed(): void {
     this.stopBackGesture?.();
     this.stopBackGesture = null;
+    // A message is about the last "Gerar lote"; a reopened sheet starts without one.
+    this.quantityError.set(null);
     this.closed.emit();
   }
 }

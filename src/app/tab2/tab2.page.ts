@@ -41,6 +41,8 @@ export class Tab2Page {
   protected readonly messageValid = signal<string | null>(null);
   /** The line under the verdict: the fiscal region of a valid number, or why it is invalid. */
   protected readonly detail = signal<string | null>(null);
+  /** Counts the validations: the verdict is drawn anew for each, so that the same one is read out again. */
+  protected readonly validations = signal(0);
 
   constructor() {
     this.isValid.set(false);
@@ -63,6 +65,7 @@ export class Tab2Page {
     this.isValid.set(valid);
     this.messageValid.set(valid ? 'Valido!' : 'Invalido!');
     this.detail.set(explanationText(explain(cpf)));
+    this.validations.update((count) => count + 1);
   }
 
   /** Puts the clipboard's text in the field, without the characters validation ignores, and validates it. */
