@@ -138,6 +138,7 @@ test.describe('the options sheet', () => {
       format: true,
       state: 'SP',
       copyOnGenerate: true,
+      document: 'cpf',
     });
 
     await restartApp(page);
@@ -372,6 +373,7 @@ test.describe('stored options', () => {
       format: false,
       state: null,
       copyOnGenerate: true,
+      document: 'cpf',
     });
     await restartApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);
