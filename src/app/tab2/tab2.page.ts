@@ -22,8 +22,9 @@ import { OptionsStore } from '../storage/options-store';
 import { whenIdle } from '../when-idle';
 
 /**
- * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09".
- * The web app manifest's share target sends shared text under the same name.
+ * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09". The
+ * web app manifest's share target sends shared text under the same name. A text that is a CNPJ
+ * switches the validator to it (see `detectDocument`).
  */
 export const SHARED_TEXT_PARAM = 'cpf';
 
