@@ -237,6 +237,7 @@ test.describe('a document in the address', () => {
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
 
     await segmentButton(page, 'cpf').click();
+    await expectDocument(page, 'cpf');
     await openApp(page, '/tabs/tab2?cnpj=123.456.789-09');
     await expectDocument(page, 'cnpj');
     await expect(field(page)).toHaveValue('12345678909');
