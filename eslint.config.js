@@ -39,8 +39,15 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The engine is pure logic: no framework, toolkit or native bridge.
-    files: ['src/app/cpf/**/*.ts'],
+    // The engines, what they share and the choice of document are pure logic: no framework,
+    // toolkit or native bridge. The segment that shows the choice is the one component there.
+    files: [
+      'src/app/cpf/**/*.ts',
+      'src/app/cnpj/**/*.ts',
+      'src/app/check-digits/**/*.ts',
+      'src/app/document/**/*.ts',
+    ],
+    ignores: ['src/app/document/**/*.component.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -48,7 +55,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               group: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*'],
-              message: 'The CPF engine stays free of frameworks.',
+              message: 'The document engines stay free of frameworks.',
             },
           ],
         },

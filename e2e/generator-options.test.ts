@@ -189,6 +189,7 @@ test.describe('the options sheet', () => {
       format: true,
       state: 'SP',
       copyOnGenerate: true,
+      document: 'cpf',
     });
 
     await restartApp(page);
@@ -573,6 +574,7 @@ test.describe('stored options', () => {
       format: false,
       state: null,
       copyOnGenerate: true,
+      document: 'cpf',
     });
     await restartApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);

@@ -61,8 +61,9 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
-    // Past the last tab the focus leaves the page, then comes back at the top of the screen.
-    expect(await tabThrough(page, 4)).toEqual(['Ajude o Dev', 'page', 'CPF', 'Validar']);
+    // Past the last tab the focus leaves the page, then comes back at the top of the screen: the
+    // two buttons of the document segment, then the field.
+    expect(await tabThrough(page, 6)).toEqual(['Ajude o Dev', 'page', 'CPF', 'CNPJ', 'CPF', 'Validar']);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.type(cpf);
     await page.keyboard.press('Tab');

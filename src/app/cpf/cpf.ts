@@ -6,7 +6,8 @@
  * This module must not depend on Angular, Ionic or Capacitor.
  */
 
-import { isIgnoredCharacter } from './ignored-characters';
+import { checkDigitOfSum } from '../check-digits/check-digit';
+import { isIgnoredCharacter } from '../check-digits/ignored-characters';
 
 /** Options of {@link generate}. */
 export interface GenerateOptions {
@@ -23,19 +24,6 @@ export interface GenerateOptions {
 export const CPF_LENGTH = 11;
 
 const BASE_LENGTH = 9;
-
-/**
- * The check digit of a weighted sum of digits: 0 when the sum leaves a remainder of 0 or 1
- * modulo 11, else 11 minus the remainder, so it is never 10.
- *
- * @example
- * checkDigitOfSum(210); // 0 (remainder 1)
- * checkDigitOfSum(255); // 9 (remainder 2)
- */
-export function checkDigitOfSum(sum: number): number {
-  const remainder = sum % 11;
-  return remainder < 2 ? 0 : 11 - remainder;
-}
 
 /** Weighted modulus-11 check digit over `digits`, the first weight being `digits.length + 1`. */
 function checkDigit(digits: string): number {

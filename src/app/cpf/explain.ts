@@ -4,9 +4,10 @@
  * it stops at a twelfth digit and builds no result, where this one counts every digit.
  */
 
-import { CPF_LENGTH, checkDigitOfSum } from './cpf';
+import { checkDigitOfSum } from '../check-digits/check-digit';
+import { isIgnoredCharacter } from '../check-digits/ignored-characters';
+import { CPF_LENGTH } from './cpf';
 import { STATES_BY_REGION } from './fiscal-regions';
-import { isIgnoredCharacter } from './ignored-characters';
 
 /**
  * The verdict on a text, the first that applies to it once the ignored characters are gone:

@@ -1,7 +1,7 @@
 /** What a pasted or shared text gives the validator's field. */
 
+import { removeIgnoredCharacters } from '../check-digits/ignored-characters';
 import { CPF_LENGTH } from './cpf';
-import { removeIgnoredCharacters } from './ignored-characters';
 
 /**
  * - `cpf`: the text without its ignored characters, short enough for the field;

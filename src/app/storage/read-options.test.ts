@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS, readOptions, type StoredOptions } from './read-options';
 
 describe('readOptions', () => {
-  const chosen = { format: true, state: 'SP', copyOnGenerate: true };
+  const chosen = { format: true, state: 'SP', copyOnGenerate: true, document: 'cnpj' } as const;
 
   it.each<[string, string | null, StoredOptions]>([
     ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
@@ -24,6 +24,12 @@ describe('readOptions', () => {
       '{"format":true,"state":"sp","copyOnGenerate":"yes"}',
       { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
     ],
+    [
+      'an unknown document, or one in capitals, is the CPF',
+      '{"document":"CNPJ","format":true}',
+      { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
+    ],
+    ['a document that is no text', '{"document":1}', { options: DEFAULT_OPTIONS, intact: false }],
     [
       'an option the app does not know',
       '{"format":true,"theme":"dark"}',

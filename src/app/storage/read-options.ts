@@ -1,4 +1,5 @@
 import { regionOf } from '../cpf/fiscal-regions';
+import { DEFAULT_DOCUMENT, type DocumentKind, isDocumentKind } from '../document/document';
 
 /** The generator's options, as the user chose them. */
 export interface GeneratorOptions {
@@ -8,10 +9,17 @@ export interface GeneratorOptions {
   readonly state: string | null;
   /** "Gerar" also copies the new number. */
   readonly copyOnGenerate: boolean;
+  /** The document both screens work with. */
+  readonly document: DocumentKind;
 }
 
 /** What someone who never opened the options has: the generator as it always was. */
-export const DEFAULT_OPTIONS: GeneratorOptions = { format: false, state: null, copyOnGenerate: false };
+export const DEFAULT_OPTIONS: GeneratorOptions = {
+  format: false,
+  state: null,
+  copyOnGenerate: false,
+  document: DEFAULT_DOCUMENT,
+};
 
 /** What could be read from a stored options text. */
 export interface StoredOptions {
@@ -31,7 +39,7 @@ const isState = (value: unknown): value is string | null =>
  *
  * @example
  * readOptions('{"format":true,"state":"SP","copyOnGenerate":false}');
- * // { options: { format: true, state: 'SP', copyOnGenerate: false }, intact: true }
+ * // { options: { format: true, state: 'SP', copyOnGenerate: false, document: 'cpf' }, intact: true }
  * readOptions('{"state":"XX"}'); // { options: DEFAULT_OPTIONS, intact: false }
  */
 export function readOptions(text: string | null): StoredOptions {
@@ -66,6 +74,7 @@ export function readOptions(text: string | null): StoredOptions {
     format: read('format', isBoolean),
     state: read('state', isState),
     copyOnGenerate: read('copyOnGenerate', isBoolean),
+    document: read('document', isDocumentKind),
   };
   return { options, intact };
 }

@@ -1,7 +1,8 @@
 /**
  * The characters that validation skips wherever they stand: ".", "-" and exactly the white
- * space listed below. Look-alikes (en dash, minus sign, non-breaking hyphen, full-width forms,
- * zero-width characters) are not among them, so a number written with them is refused.
+ * space listed below, and for a CNPJ the slash "/" of its punctuated form too. Look-alikes (en
+ * dash, minus sign, non-breaking hyphen, full-width forms, zero-width characters) are not among
+ * them, so a number written with them is refused.
  */
 
 /**
@@ -31,16 +32,32 @@ export function isIgnoredCharacter(code: number): boolean {
 }
 
 /**
- * `text` without the characters that validation skips.
+ * Whether the UTF-16 code unit `code` is skipped in a CNPJ: what a CPF skips, and the slash.
+ *
+ * @example
+ * isIgnoredInCnpj('/'.charCodeAt(0)); // true
+ * isIgnoredInCnpj('\\'.charCodeAt(0)); // false (backslash)
+ */
+export function isIgnoredInCnpj(code: number): boolean {
+  return code === 0x2f || isIgnoredCharacter(code);
+}
+
+/**
+ * `text` without the characters that validation skips: those of a CPF, or with
+ * `isIgnored = isIgnoredInCnpj` those of a CNPJ.
  *
  * @example
  * removeIgnoredCharacters(' 123.456.789-09\n'); // '12345678909'
+ * removeIgnoredCharacters('12.ABC.345/01DE-35', isIgnoredInCnpj); // '12ABC34501DE35'
  */
-export function removeIgnoredCharacters(text: string): string {
+export function removeIgnoredCharacters(
+  text: string,
+  isIgnored: (code: number) => boolean = isIgnoredCharacter,
+): string {
   let kept = '';
   let start = 0;
   for (let i = 0; i < text.length; i++) {
-    if (isIgnoredCharacter(text.charCodeAt(i))) {
+    if (isIgnored(text.charCodeAt(i))) {
       kept += text.slice(start, i);
       start = i + 1;
     }
