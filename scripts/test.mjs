@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './find-chromium.mjs';
+import { requirePinnedNode } from './pinned-node.mjs';
+
+requirePinnedNode();
 
 const reports = mkdtempSync(join(tmpdir(), 'gerador-cpf-test-'));
 let passed = 0;
