@@ -51,9 +51,25 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** Notices slide in and ripples fade: the screen is judged once everything has come to rest. */
+/**
+ * Notices slide in and ripples fade: the screen is judged once everything has come to rest. A
+ * notice slides inside its own shadow root, whose animations the document does not list, so every
+ * open shadow root is asked too.
+ */
 export async function animationsDone(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (const root of roots) {
+          for (const element of root.querySelectorAll('*')) {
+            if (element.shadowRoot) {
+              roots.push(element.shadowRoot);
+            }
+          }
+        }
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
     .toBe(0);
 }
