@@ -3,12 +3,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
-  historyOnScreen,
-  historyRows,
-  passwordInput,
   expectToast,
   fillPlainStore,
+  historyOnScreen,
+  historyRows,
   openApp,
+  passwordInput,
+  present,
   readClipboard,
   readLocalStorage,
   restartApp,
@@ -77,7 +78,7 @@ test.describe('a stored history the app cannot fully read', () => {
       return cpfs[0];
     });
     await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText(newest);
+    await expect(historyRows(page).first()).toHaveText(present(newest, 'a first number'));
     expect((await keptAside(page))[0]).toMatch(/,42\]$/);
   });
 });
@@ -154,8 +155,7 @@ test.describe('a protected store that cannot be read', () => {
         const request = values.get('password');
         request.onsuccess = () => {
           const sealed = request.result as { iv: Uint8Array; data: ArrayBuffer };
-          const data = new Uint8Array(sealed.data.slice(0));
-          data[0] ^= 0xff;
+          const data = new Uint8Array(sealed.data.slice(0)).map((byte) => byte ^ 0xff);
           values.put({ iv: sealed.iv, data: data.buffer }, 'password');
         };
       }
@@ -274,7 +274,7 @@ test.describe('two tabs of the app', () => {
     expect(new Set(stored).size).toBe(8);
     // The list shows only the rows in view: both tabs show the same newest rows.
     for (const page of [a, b]) {
-      await expect(historyRows(page).first()).toHaveText(stored[0]);
+      await expect(historyRows(page).first()).toHaveText(present(stored[0], 'a stored number'));
       const shown = await historyOnScreen(page);
       expect(shown).toEqual(stored.slice(0, shown.length));
     }

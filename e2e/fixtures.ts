@@ -20,6 +20,14 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** `value`, or the test fails at once saying what was missing (an empty list, say). */
+export function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) {
+    throw new Error(`expected ${what}, found none`);
+  }
+  return value;
+}
+
 /** Opens the app at `path` and waits until the screen there is ready. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

@@ -1,11 +1,12 @@
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
+  expectToast,
   historyOnScreen,
   historyRows,
-  passwordInput,
-  expectToast,
   openApp,
+  passwordInput,
+  present,
   readClipboard,
   readLocalStorage,
   restartApp,
@@ -59,7 +60,7 @@ test.describe('history', () => {
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: 'Gerar' }).click();
       await expect(historyRows(page)).toHaveCount(i + 1);
-      generated.unshift((await historyOnScreen(page))[0]);
+      generated.unshift(present((await historyOnScreen(page))[0], 'a row'));
       // The write has happened by the time the new row shows.
       expect(await readLocalStorage(page, 'cpfs')).toBe(JSON.stringify(generated));
     }

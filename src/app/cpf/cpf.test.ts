@@ -222,9 +222,10 @@ describe('generate for a state', () => {
       const counts = Array.from({ length: 8 }, () => new Array<number>(10).fill(0));
       for (let i = 0; i < 20_000; i++) {
         const cpf = generate({ region });
-        for (let place = 0; place < 8; place++) {
-          counts[place][cpf.charCodeAt(place) - 48]++;
-        }
+        counts.forEach((digits, place) => {
+          const digit = cpf.charCodeAt(place) - 48;
+          digits[digit] = (digits[digit] ?? 0) + 1;
+        });
       }
       for (const place of counts) {
         for (const count of place) {

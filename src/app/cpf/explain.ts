@@ -5,7 +5,7 @@
  */
 
 import { CPF_LENGTH, checkDigitOfSum } from './cpf';
-import { STATES_BY_REGION } from './fiscal-regions';
+import { statesOfRegion } from './fiscal-regions';
 import { isIgnoredCharacter } from './ignored-characters';
 
 /**
@@ -130,7 +130,7 @@ const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
 export function explanationText(explanation: CpfExplanation): string {
   switch (explanation.reason) {
     case 'valid':
-      return `Região fiscal: ${STATES_BY_REGION[explanation.region ?? 0].join(', ')}`;
+      return `Região fiscal: ${statesOfRegion(explanation.region ?? 0).join(', ')}`;
     case 'no-digits':
     case 'not-text':
       return 'Nenhum dígito';

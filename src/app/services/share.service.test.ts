@@ -76,7 +76,7 @@ describe('ShareService in browsers', () => {
     const [{ files, title }] = web.share.mock.calls[0] as unknown as [ShareData];
     expect(title).toBe('CPFs');
     expect(files?.map((file) => [file.name, file.type])).toEqual([['cpfs.csv', 'text/csv']]);
-    expect(await files?.[0].text()).toBe(FILE.text);
+    expect(await files?.[0]?.text()).toBe(FILE.text);
     expect(fakes.download).not.toHaveBeenCalled();
   });
 
@@ -99,8 +99,9 @@ describe('ShareService in browsers', () => {
   ])('downloads the file where there is %s', async (_, overrides) => {
     const { fakes, service } = platform(overrides);
     expect(await service.share(FILE)).toBe('downloaded');
-    const [file] = fakes.download.mock.calls[0];
-    expect(file.name).toBe('cpfs.csv');
-    expect(await file.text()).toBe(FILE.text);
+    expect(fakes.download).toHaveBeenCalledOnce();
+    const file = fakes.download.mock.lastCall?.[0];
+    expect(file?.name).toBe('cpfs.csv');
+    expect(await file?.text()).toBe(FILE.text);
   });
 });
