@@ -145,7 +145,7 @@ test.describe('a protected store that cannot be read', () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('protected-store');
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
       const transaction = db.transaction(['keys', 'values'], 'readwrite');
       if (what === 'delete key') {
@@ -161,7 +161,7 @@ test.describe('a protected store that cannot be read', () => {
       }
       await new Promise((resolve, reject) => {
         transaction.oncomplete = resolve;
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
       });
       db.close();
     }, change);
@@ -269,7 +269,9 @@ test.describe('two tabs of the app', () => {
       await gerar(a).click();
       await gerar(b).click();
     }
-    await expect.poll(async () => JSON.parse((await readLocalStorage(a, 'cpfs'))!).length).toBe(8);
+    await expect
+      .poll(async () => (JSON.parse((await readLocalStorage(a, 'cpfs')) ?? '[]') as unknown[]).length)
+      .toBe(8);
     const stored = JSON.parse((await readLocalStorage(a, 'cpfs'))!) as string[];
     expect(new Set(stored).size).toBe(8);
     // The list shows only the rows in view: both tabs show the same newest rows.

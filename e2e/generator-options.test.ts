@@ -251,6 +251,8 @@ test.describe('batches', () => {
   }) => {
     await page.addInitScript(() => {
       // Counts the writes of the history.
+      // Called below with .call on the storage it belongs to.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const setItem = Storage.prototype.setItem;
       (window as unknown as { cpfsWrites: number }).cpfsWrites = 0;
       Storage.prototype.setItem = function (key: string, value: string) {

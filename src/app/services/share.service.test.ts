@@ -26,7 +26,7 @@ function platform(overrides: Partial<SharePlatform> = {}) {
   return { fakes, service };
 }
 
-const rejecting = (error: unknown) => vi.fn(() => Promise.reject(error));
+const rejecting = (error: Error) => vi.fn(() => Promise.reject(error));
 
 describe('ShareService in the phone apps', () => {
   it('writes the file to the cache directory and hands its address to the share sheet', async () => {
@@ -80,7 +80,7 @@ describe('ShareService in browsers', () => {
     expect(fakes.download).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Error, string]>([
     ['cancelled by the user', new DOMException('Share canceled', 'AbortError'), 'cancelled'],
     [
       'refused without a tap',
