@@ -64,7 +64,7 @@ if (!chromium) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-check('lint', run(npx, ['eslint', '.', '--max-warnings=0']));
+check('lint', run(npm, ['run', 'lint', '--silent']));
 check('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
 check('format', run(npx, ['prettier', '--check', '.']));
 
