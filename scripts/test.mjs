@@ -113,12 +113,12 @@ function vitest(name, config) {
   }
 }
 
-vitest('unit test run', 'vitest.config.ts');
+vitest('unit test run', 'vitest.config.mts');
 
 if (check('build', run(npm, ['run', 'build', '--silent']))) {
   // The phone projects take the build: the sync must succeed, and what it wrote is checked.
   if (check('phone projects sync', run(process.execPath, ['scripts/cap.mjs', 'sync']))) {
-    vitest('phone projects check', 'vitest.native.config.ts');
+    vitest('phone projects check', 'vitest.native.config.mts');
   }
   const e2eReport = join(reports, 'playwright.json');
   const e2eOk = run(npx, ['playwright', 'test', '--reporter=list,json'], {
