@@ -141,7 +141,7 @@ test.describe('CNPJ validator', () => {
       ['1234567890123A', 'Invalido!', 'Os dois últimos caracteres são dígitos'],
       ['00.000.000/0000-00', 'Invalido!', 'Todos os caracteres são iguais'],
       ['12ABC34501DE45', 'Invalido!', 'Dígitos verificadores errados: deveriam ser 35'],
-    ]) {
+    ] as const) {
       await validateText(page, text);
       await expect(result(page), text).toHaveText(verdict);
       await expect(detail(page), text).toHaveText(line);

@@ -3,14 +3,15 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
-  historyOnScreen,
-  historyRows,
-  passwordInput,
   expectToast,
   emptyFiller,
   fillPlainStore,
+  historyOnScreen,
+  historyRows,
   noticesShown,
   openApp,
+  passwordInput,
+  present,
   recordNotices,
   readClipboard,
   readLocalStorage,
@@ -82,7 +83,7 @@ test.describe('a stored history the app cannot fully read', () => {
     const newest = await page.evaluate(() => {
       const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
       localStorage.setItem('cpfs', JSON.stringify(cpfs).slice(0, -6));
-      return cpfs[0];
+      return cpfs[0] ?? '';
     });
     await restartApp(page);
     await expect(historyRows(page).first()).toHaveText(newest);
@@ -104,7 +105,7 @@ test.describe('a stored history the app cannot fully read', () => {
       return cpfs[0];
     });
     await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText(newest);
+    await expect(historyRows(page).first()).toHaveText(present(newest, 'a first number'));
     expect((await keptAside(page))[0]).toMatch(/,42\]$/);
   });
 });
@@ -191,7 +192,7 @@ test.describe('a protected store that cannot be read', () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('protected-store');
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
       const transaction = db.transaction(['keys', 'values'], 'readwrite');
       if (what === 'delete key') {
@@ -201,14 +202,13 @@ test.describe('a protected store that cannot be read', () => {
         const request = values.get('password');
         request.onsuccess = () => {
           const sealed = request.result as { iv: Uint8Array; data: ArrayBuffer };
-          const data = new Uint8Array(sealed.data.slice(0));
-          data[0] ^= 0xff;
+          const data = new Uint8Array(sealed.data.slice(0)).map((byte) => byte ^ 0xff);
           values.put({ iv: sealed.iv, data: data.buffer }, 'password');
         };
       }
       await new Promise((resolve, reject) => {
         transaction.oncomplete = resolve;
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
       });
       db.close();
     }, change);
@@ -323,12 +323,14 @@ test.describe('two tabs of the app', () => {
       await gerar(a).click();
       await gerar(b).click();
     }
-    await expect.poll(async () => JSON.parse((await readLocalStorage(a, 'cpfs'))!).length).toBe(8);
+    await expect
+      .poll(async () => (JSON.parse((await readLocalStorage(a, 'cpfs')) ?? '[]') as unknown[]).length)
+      .toBe(8);
     const stored = JSON.parse((await readLocalStorage(a, 'cpfs'))!) as string[];
     expect(new Set(stored).size).toBe(8);
     // The list shows only the rows in view: both tabs show the same newest rows.
     for (const page of [a, b]) {
-      await expect(historyRows(page).first()).toHaveText(stored[0]);
+      await expect(historyRows(page).first()).toHaveText(present(stored[0], 'a stored number'));
       const shown = await historyOnScreen(page);
       expect(shown).toEqual(stored.slice(0, shown.length));
     }

@@ -20,6 +20,14 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** `value`, or the test fails at once saying what was missing (an empty list, say). */
+export function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) {
+    throw new Error(`expected ${what}, found none`);
+  }
+  return value;
+}
+
 /** Opens the app at `path` and waits until the screen there is ready. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -104,7 +112,7 @@ export function storedPassword(page: Page): Promise<string | null> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('protected-store');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     });
     try {
       const transaction = db.transaction(['keys', 'values']);
@@ -112,7 +120,7 @@ export function storedPassword(page: Page): Promise<string | null> {
         new Promise<T | undefined>((resolve, reject) => {
           const request = transaction.objectStore(store).get(key);
           request.onsuccess = () => resolve(request.result as T | undefined);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
         });
       const [key, sealed] = await Promise.all([
         read<CryptoKey>('keys', 'aes-gcm'),

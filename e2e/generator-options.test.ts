@@ -14,6 +14,7 @@ import {
   historyOnScreen,
   historyRows,
   openApp,
+  present,
   readClipboard,
   readLocalStorage,
   recordNotices,
@@ -347,6 +348,8 @@ test.describe('batches', () => {
   }) => {
     await page.addInitScript(() => {
       // Counts the writes of the history.
+      // Called below with .call on the storage it belongs to.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const setItem = Storage.prototype.setItem;
       (window as unknown as { cpfsWrites: number }).cpfsWrites = 0;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -429,7 +432,7 @@ test.describe('batches', () => {
       ['10001', 'A quantidade deve ser um número inteiro de 1 a 10.000.'],
       ['2.5', 'A quantidade deve ser um número inteiro de 1 a 10.000.'],
       ['-3', 'A quantidade deve ser um número inteiro de 1 a 10.000.'],
-    ]) {
+    ] as const) {
       await quantity(page).fill(typed);
       await sheetButton(page, 'Gerar lote').click();
       await expect(message).toHaveText(expected);
@@ -594,9 +597,9 @@ test.describe('home-screen shortcuts', () => {
       ['Gerar CPF', '/tabs/tab1'],
       ['Validar CPF', '/tabs/tab2'],
     ]);
-    await openApp(page, manifest.shortcuts[1].url);
+    await openApp(page, present(manifest.shortcuts[1], 'a second shortcut').url);
     await expect(page.locator('app-tab2')).toBeVisible();
-    await openApp(page, manifest.shortcuts[0].url);
+    await openApp(page, present(manifest.shortcuts[0], 'a first shortcut').url);
     await expect(gerar(page)).toBeVisible();
   });
 });

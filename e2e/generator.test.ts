@@ -1,12 +1,13 @@
 import { validate } from '../src/app/cpf/cpf';
 import {
   expect,
+  expectToast,
   historyOnScreen,
   historyRows,
   noticesShown,
-  passwordInput,
-  expectToast,
   openApp,
+  passwordInput,
+  present,
   readClipboard,
   readLocalStorage,
   recordNotices,
@@ -72,7 +73,7 @@ test.describe('history', () => {
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: 'Gerar' }).click();
       await expect(historyRows(page)).toHaveCount(i + 1);
-      generated.unshift((await historyOnScreen(page))[0]);
+      generated.unshift(present((await historyOnScreen(page))[0], 'a row'));
       // The write has happened by the time the new row shows.
       expect(await readLocalStorage(page, 'cpfs')).toBe(JSON.stringify(generated));
     }
@@ -281,13 +282,13 @@ function storedAnywhereInTheClear(page: Page, secret: string): Promise<boolean> 
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name!);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(storeName).objectStore(storeName).getAll();
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
         });
         haystacks.push(...values.map(flatten));
       }

@@ -52,9 +52,9 @@ export const SCREENS: Screen[] = [
 ];
 
 /**
- * Notices slide in and ripples fade: the screen is judged once everything has come to rest.
- * The document's list leaves out what runs inside components' shadow roots (a notice sliding
- * in), so every open shadow root is asked too.
+ * Notices slide in and ripples fade: the screen is judged once everything has come to rest. A
+ * notice slides inside its own shadow root, whose animations the document does not list, so every
+ * open shadow root is asked too.
  */
 export async function animationsDone(page: Page): Promise<void> {
   await expect
@@ -63,7 +63,9 @@ export async function animationsDone(page: Page): Promise<void> {
         const roots: (Document | ShadowRoot)[] = [document];
         for (const root of roots) {
           for (const element of root.querySelectorAll('*')) {
-            if (element.shadowRoot) roots.push(element.shadowRoot);
+            if (element.shadowRoot) {
+              roots.push(element.shadowRoot);
+            }
           }
         }
         return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;

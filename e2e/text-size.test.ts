@@ -52,6 +52,8 @@ function enlargeText({ factor, pxToo }: { factor: number; pxToo: boolean }): voi
   };
 
   // The toolkit's components bring their styles as constructed style sheets.
+  // Called below with .call on the sheet they belong to.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const { replace, replaceSync } = CSSStyleSheet.prototype;
   CSSStyleSheet.prototype.replaceSync = function (css: string) {
     replaceSync.call(this, scaleCss(css));

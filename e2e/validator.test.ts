@@ -82,7 +82,7 @@ test.describe('validator', () => {
     ['only spaces', '   '],
     ['eleven ones', '11111111111'],
     ['letters', 'abcdefghijk'],
-  ]) {
+  ] as const) {
     test(`${name} give "Invalido!" and no notice`, async ({ page }) => {
       await openValidator(page);
       await validateText(page, text);
@@ -149,7 +149,7 @@ test.describe('validator explanations', () => {
       ['123.456.789', 'Invalido!', 'Tem 9 dígitos; um CPF tem 11'],
       ['11111111111', 'Invalido!', 'Todos os dígitos são iguais'],
       ['12345678900', 'Invalido!', 'Dígitos verificadores errados: deveriam ser 09'],
-    ]) {
+    ] as const) {
       await validateText(page, text);
       await expect(result(page), text).toHaveText(verdict);
       await expect(detail(page), text).toHaveText(line);
@@ -203,7 +203,7 @@ test.describe('paste', () => {
   for (const [name, text] of [
     ['an empty clipboard', ''],
     ['a clipboard of separators and white space', ' .-\n\u00A0'],
-  ]) {
+  ] as const) {
     test(`${name} gives "Nada para colar" and changes nothing`, async ({ page }) => {
       await openValidator(page);
       await cpfInput(page).fill('123');
@@ -283,7 +283,7 @@ test.describe('a text in the address', () => {
     ['/tabs/tab2?cpf=12%zz', '12%zz'],
     ['/tabs/tab2?cpf=%', '%'],
     ['/tabs/tab2?cpf=1%2F2%E93', '1/2%E93'],
-  ]) {
+  ] as const) {
     test(`with a broken escape, ${address}, opens the validator with the text as written`, async ({
       page,
     }) => {
@@ -301,7 +301,7 @@ test.describe('a text in the address', () => {
     ['a text of thousands of characters', `cpf=${'1'.repeat(8_000)}`, 'O texto colado não é um CPF'],
     ['an empty text', 'cpf=', 'Nada para colar'],
     ['markup', `cpf=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, 'O texto colado não é um CPF'],
-  ]) {
+  ] as const) {
     test(`with ${name} gets the notice of a paste and leaves the screen as it starts`, async ({ page }) => {
       await openApp(page, `/tabs/tab2?${query}`);
       await expectToast(page, notice);

@@ -1,3 +1,4 @@
+// @ts-nocheck -- the one script not type-checked yet: its functions still lack JSDoc types.
 // Measures the production build in Chromium and prints one table: engine throughput (and
 // validation on a mixed workload beside two other ways of writing it), cold start, "Gerar" tap to
 // new row at several history sizes, a batch's tap to its first row, heap, bytes on the wire and

@@ -1,3 +1,4 @@
+// @ts-check
 // The production build: `ng build`, then the first-screen preloads (see preload-first-screen.mjs).
 //
 // The build merges its many small lazy chunks into fewer (NG_BUILD_OPTIMIZE_CHUNKS): each file is
@@ -14,7 +15,7 @@ for (const args of steps) {
   const { status } = spawnSync(process.execPath, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
   });
   if (status !== 0) {
     process.exit(status ?? 1);

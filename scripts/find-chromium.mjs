@@ -1,9 +1,11 @@
+// @ts-check
 // Finds the Chromium that tests drive: CHROME_PATH if set, else chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -15,11 +17,11 @@ function isExecutable(file) {
 
 /** The full path of a Chromium to drive, or null when there is none. */
 export function findChromium() {
-  const configured = process.env.CHROME_PATH;
+  const configured = process.env['CHROME_PATH'];
   if (configured) {
     return isExecutable(configured) ? configured : null;
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const file = join(dir, name);
       if (dir && isExecutable(file)) {

@@ -1,6 +1,6 @@
 // The phone projects after `cap sync`: no Android or Apple SDK runs here, so this reads what the
 // stores and the build tools will read. Run by `npm test` right after the production build and
-// the sync (vitest.native.config.ts).
+// the sync (vitest.native.config.mts).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';

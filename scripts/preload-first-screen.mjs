@@ -1,3 +1,4 @@
+// @ts-check
 // Runs after `ng build`: lets the browser fetch everything the first screen needs in one round.
 //
 // index.html loads the main script only; the tab shell and the generator screen, which the router
@@ -23,10 +24,23 @@ const chunks = new Map(
 const QUOTED_CHUNK = String.raw`\s*[\`'"]\.\/([\w-]+\.js)[\`'"]`;
 const STATIC_IMPORT = new RegExp(String.raw`(?:\bfrom|\bimport)${QUOTED_CHUNK}`, 'g');
 const DYNAMIC_IMPORT = new RegExp(String.raw`\bimport\(${QUOTED_CHUNK}\s*\)`, 'g');
+/**
+ * The chunks that `chunk` imports in the way `pattern` finds.
+ * @param {string} chunk
+ * @param {RegExp} pattern
+ * @returns {string[]}
+ */
 const importsOf = (chunk, pattern) =>
-  [...(chunks.get(chunk) ?? '').matchAll(pattern)].map((match) => match[1]).filter((c) => chunks.has(c));
+  [...(chunks.get(chunk) ?? '').matchAll(pattern)]
+    .flatMap((match) => (match[1] === undefined ? [] : [match[1]]))
+    .filter((c) => chunks.has(c));
 
-/** `chunk` and every chunk it imports statically, imports first. */
+/**
+ * `chunk` and every chunk it imports statically, imports first.
+ * @param {string} chunk
+ * @param {Set<string>} seen
+ * @param {string[]} order
+ */
 function withStaticImports(chunk, seen, order = []) {
   if (!seen.has(chunk)) {
     seen.add(chunk);
@@ -36,15 +50,21 @@ function withStaticImports(chunk, seen, order = []) {
   return order;
 }
 
-/** The chunks from `start` to `goal`, each loading the next, by the fewest loads. */
+/**
+ * The chunks from `start` to `goal`, each loading the next, by the fewest loads.
+ * @param {string} start
+ * @param {string} goal
+ */
 function pathTo(start, goal) {
+  /** @type {Map<string, string | null>} */
   const cameFrom = new Map([[start, null]]);
   const queue = [start];
-  while (queue.length > 0) {
-    const chunk = queue.shift();
+  for (let chunk = queue.shift(); chunk !== undefined; chunk = queue.shift()) {
     if (chunk === goal) {
       const path = [];
-      for (let step = goal; step !== null; step = cameFrom.get(step)) path.unshift(step);
+      /** @type {string | null | undefined} */
+      let step = goal;
+      for (; typeof step === 'string'; step = cameFrom.get(step)) path.unshift(step);
       return path;
     }
     for (const next of [...importsOf(chunk, STATIC_IMPORT), ...importsOf(chunk, DYNAMIC_IMPORT)]) {
@@ -60,18 +80,20 @@ function pathTo(start, goal) {
 const indexFile = join(browser, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
 const mainTag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html);
-if (!mainTag) {
+const mainChunk = mainTag?.[1];
+if (!mainTag || mainChunk === undefined) {
   throw new Error('index.html does not load a main script as expected');
 }
-const mainChunk = mainTag[1];
 const selector = new RegExp(String.raw`\[\[[\`'"]${FIRST_SCREEN_SELECTOR}[\`'"]\]\]`);
-const screenChunks = [...chunks].filter(([, code]) => selector.test(code));
-if (screenChunks.length !== 1) {
+const screenChunks = [...chunks].filter(([, code]) => selector.test(code)).map(([file]) => file);
+const [screenChunk] = screenChunks;
+if (screenChunk === undefined || screenChunks.length !== 1) {
   throw new Error(`expected one chunk to define ${FIRST_SCREEN_SELECTOR}, found ${screenChunks.length}`);
 }
 
+/** @type {Set<string>} */
 const seen = new Set();
-const needed = pathTo(mainChunk, screenChunks[0][0]).flatMap((chunk) => withStaticImports(chunk, seen));
+const needed = pathTo(mainChunk, screenChunk).flatMap((chunk) => withStaticImports(chunk, seen));
 const linked = new Set(
   [...html.matchAll(/<(?:link|script)[^>]+(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]),
 );

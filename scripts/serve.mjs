@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the production build on localhost, compressed, with the app's routes falling back to
 // index.html. Usage: node scripts/serve.mjs [--port 4200]  (PORT also works).
 import { createReadStream } from 'node:fs';
@@ -9,9 +10,10 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = resolve(fileURLToPath(new URL('../dist/app/browser', import.meta.url)));
 const portArg = process.argv.indexOf('--port');
-const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4200));
-const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env['PORT'] ?? 4200));
+const host = process.env['HOST'] ?? '127.0.0.1';
 
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,10 +31,19 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 const HASHED = /-[\w-]{8}\.(js|css)$/;
 
 // Compressed copies of the build, made once at start so that no request waits for a compressor.
+/** @type {Map<string, Buffer>} */
 const compressed = new Map();
 
+/** @typedef {'br' | 'gzip'} Encoding */
+
+/**
+ * @param {Buffer} raw
+ * @param {Encoding} encoding
+ * @returns {Promise<Buffer>}
+ */
 function compress(raw, encoding) {
   return new Promise((done, fail) => {
+    /** @type {import('node:zlib').CompressCallback} */
     const callback = (error, body) => (error ? fail(error) : done(body));
     if (encoding === 'br') {
       brotliCompress(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }, callback);
@@ -42,6 +53,7 @@ function compress(raw, encoding) {
   });
 }
 
+/** @param {string} dir */
 async function compressAll(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   await Promise.all(
@@ -50,21 +62,28 @@ async function compressAll(dir) {
       .map(async (entry) => {
         const file = join(entry.parentPath, entry.name);
         const raw = await readFile(file);
-        for (const encoding of ['br', 'gzip']) {
+        for (const encoding of /** @type {const} */ (['br', 'gzip'])) {
           compressed.set(`${encoding}:${file}`, await compress(raw, encoding));
         }
       }),
   );
 }
 
+/**
+ * @param {string} file
+ * @param {Encoding} encoding
+ */
 async function compressedBody(file, encoding) {
   const cacheKey = `${encoding}:${file}`;
-  if (!compressed.has(cacheKey)) {
-    compressed.set(cacheKey, await compress(await readFile(file), encoding));
+  let body = compressed.get(cacheKey);
+  if (!body) {
+    body = await compress(await readFile(file), encoding);
+    compressed.set(cacheKey, body);
   }
-  return compressed.get(cacheKey);
+  return body;
 }
 
+/** @param {string} urlPath */
 async function resolveFile(urlPath) {
   const decoded = decodeURIComponent(urlPath);
   const candidate = normalize(join(root, decoded));
@@ -98,6 +117,7 @@ const server = createServer(async (request, response) => {
       'x-content-type-options': 'nosniff',
     };
     const accepted = String(request.headers['accept-encoding'] ?? '');
+    /** @type {Encoding | null} */
     const encoding = !COMPRESSIBLE.has(ext)
       ? null
       : /\bbr\b/.test(accepted)

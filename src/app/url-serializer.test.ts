@@ -46,6 +46,6 @@ describe('ForgivingUrlSerializer', () => {
   it('reads a broken escape in the query as written, and the rest as the router does', () => {
     const tree = new ForgivingUrlSerializer().parse('/tabs/tab2?cpf=12%zz+3%2E&x=%');
     expect(tree.queryParams).toEqual({ cpf: '12%zz 3.', x: '%' });
-    expect(tree.root.children['primary'].segments.map((segment) => segment.path)).toEqual(['tabs', 'tab2']);
+    expect(tree.root.children['primary']?.segments.map((segment) => segment.path)).toEqual(['tabs', 'tab2']);
   });
 });

@@ -188,7 +188,7 @@ describe('generate', () => {
 
   it('keeps leading zeros and draws again after a repeated-digit base', () => {
     // First nine draws give 000000000 (refused), the next nine 000000001.
-    const draws = [...Array(9).fill(0), ...Array(8).fill(0), 0.15];
+    const draws = [...new Array<number>(9).fill(0), ...new Array<number>(8).fill(0), 0.15];
     const random = vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
     try {
       expect(generate()).toBe('00000000191');
@@ -222,9 +222,10 @@ describe('generate for a state', () => {
       const counts = Array.from({ length: 8 }, () => new Array<number>(10).fill(0));
       for (let i = 0; i < 20_000; i++) {
         const cpf = generate({ region });
-        for (let place = 0; place < 8; place++) {
-          counts[place][cpf.charCodeAt(place) - 48]++;
-        }
+        counts.forEach((digits, place) => {
+          const digit = cpf.charCodeAt(place) - 48;
+          digits[digit] = (digits[digit] ?? 0) + 1;
+        });
       }
       for (const place of counts) {
         for (const count of place) {
@@ -236,7 +237,7 @@ describe('generate for a state', () => {
 
   it('draws eight digits a base and draws again when they repeat the region digit', () => {
     // Eight draws give 1 (with region 1: 111111111, refused), the next eight 00000000.
-    const draws = [...Array(8).fill(0.15), ...Array(8).fill(0)];
+    const draws = [...new Array<number>(8).fill(0.15), ...new Array<number>(8).fill(0)];
     const random = vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
     try {
       expect(generate({ region: 1 })).toBe('00000000191');

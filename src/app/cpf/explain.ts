@@ -7,7 +7,7 @@
 import { checkDigitOfSum } from '../check-digits/check-digit';
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
 import { CPF_LENGTH } from './cpf';
-import { STATES_BY_REGION } from './fiscal-regions';
+import { statesOfRegion } from './fiscal-regions';
 
 /**
  * The verdict on a text, the first that applies to it once the ignored characters are gone:
@@ -142,7 +142,7 @@ const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
 export function explanationText(explanation: CpfExplanation): string {
   switch (explanation.reason) {
     case 'valid':
-      return `Região fiscal: ${STATES_BY_REGION[explanation.region ?? 0].join(', ')}`;
+      return `Região fiscal: ${statesOfRegion(explanation.region ?? 0).join(', ')}`;
     case 'no-digits':
     case 'not-text':
       return 'Nenhum dígito';

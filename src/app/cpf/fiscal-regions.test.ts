@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { STATES, STATES_BY_REGION, regionOf } from './fiscal-regions';
+import { STATES, STATES_BY_REGION, regionOf, statesOfRegion } from './fiscal-regions';
 
 describe('fiscal regions', () => {
   it('covers each of the 27 states once, every one with a name', () => {
@@ -58,6 +58,10 @@ describe('fiscal regions', () => {
     ['', undefined],
   ])('region of %j is %j', (abbreviation, region) => {
     expect(regionOf(abbreviation)).toBe(region);
+  });
+
+  it.each([[10], [-1], [1.5], [Number.NaN]])('names no states for %j, which is no region digit', (region) => {
+    expect(statesOfRegion(region)).toEqual([]);
   });
 
   it('gives each state the region it is listed under', () => {

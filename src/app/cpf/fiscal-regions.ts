@@ -6,7 +6,7 @@
 /** A Brazilian state (or the Federal District) and the fiscal region its CPF numbers carry. */
 export interface BrazilianState {
   /** Two-letter abbreviation, for example "SP". */
-  readonly abbreviation: string;
+  readonly abbreviation: StateAbbreviation;
   /** Name in Portuguese, for example "São Paulo". */
   readonly name: string;
   /** The region digit, 0 to 9: the ninth digit of the CPF numbers issued there. */
@@ -19,7 +19,9 @@ export interface BrazilianState {
  * @example
  * STATES_BY_REGION[9]; // ['PR', 'SC']
  */
-export const STATES_BY_REGION: readonly (readonly string[])[] = [
+type Ten<T> = readonly [T, T, T, T, T, T, T, T, T, T];
+
+export const STATES_BY_REGION: Ten<readonly StateAbbreviation[]> = [
   ['RS'],
   ['DF', 'GO', 'MS', 'MT', 'TO'],
   ['AC', 'AM', 'AP', 'PA', 'RO', 'RR'],
@@ -32,7 +34,7 @@ export const STATES_BY_REGION: readonly (readonly string[])[] = [
   ['PR', 'SC'],
 ];
 
-const STATE_NAMES: Readonly<Record<string, string>> = {
+const STATE_NAMES = {
   AC: 'Acre',
   AL: 'Alagoas',
   AP: 'Amapá',
@@ -60,7 +62,10 @@ const STATE_NAMES: Readonly<Record<string, string>> = {
   SP: 'São Paulo',
   SE: 'Sergipe',
   TO: 'Tocantins',
-};
+} as const;
+
+/** The two-letter abbreviation of one of the 26 states or the Federal District, for example "SP". */
+export type StateAbbreviation = keyof typeof STATE_NAMES;
 
 /**
  * The 27 states with their region digits, in alphabetical order of the name.
@@ -80,6 +85,17 @@ export const STATES: readonly BrazilianState[] = STATES_BY_REGION.flatMap((abbre
  * regionOf('XX'); // undefined
  */
 export function regionOf(abbreviation: string): number | undefined {
-  const region = STATES_BY_REGION.findIndex((states) => states.includes(abbreviation));
+  const region = STATES_BY_REGION.findIndex((states) => states.some((state) => state === abbreviation));
   return region < 0 ? undefined : region;
+}
+
+/**
+ * The states of a region digit, or none for a number that is not a region digit.
+ *
+ * @example
+ * statesOfRegion(9); // ['PR', 'SC']
+ * statesOfRegion(10); // []
+ */
+export function statesOfRegion(region: number): readonly StateAbbreviation[] {
+  return STATES_BY_REGION[region] ?? [];
 }

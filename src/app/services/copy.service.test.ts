@@ -50,8 +50,8 @@ describe('CopyService', () => {
 
   it('gives a light haptic tap with every copy on a phone', async () => {
     const { clipboard, haptics, service } = copyService(true, () => Promise.resolve());
-    service.copy('12345678909');
-    service.copy('Dado');
+    void service.copy('12345678909');
+    void service.copy('Dado');
     await settle();
     expect(haptics.impact.mock.calls).toEqual([[{ style: 'LIGHT' }], [{ style: 'LIGHT' }]]);
     expect(clipboard.write.mock.calls).toEqual([[{ string: '12345678909' }], [{ string: 'Dado' }]]);
@@ -59,7 +59,7 @@ describe('CopyService', () => {
 
   it('copies without a haptic tap in a browser', async () => {
     const { clipboard, haptics, service } = copyService(false, () => Promise.resolve());
-    service.copy('12345678909');
+    void service.copy('12345678909');
     await settle();
     expect(haptics.impact).not.toHaveBeenCalled();
     expect(clipboard.write).toHaveBeenCalledOnce();

@@ -26,7 +26,7 @@ function platform(overrides: Partial<SharePlatform> = {}) {
   return { fakes, service };
 }
 
-const rejecting = (error: unknown) => vi.fn(() => Promise.reject(error));
+const rejecting = (error: Error) => vi.fn(() => Promise.reject(error));
 
 describe('ShareService in the phone apps', () => {
   it('writes the file to the cache directory and hands its address to the share sheet', async () => {
@@ -76,11 +76,11 @@ describe('ShareService in browsers', () => {
     const [{ files, title }] = web.share.mock.calls[0] as unknown as [ShareData];
     expect(title).toBe('CPFs');
     expect(files?.map((file) => [file.name, file.type])).toEqual([['cpfs.csv', 'text/csv']]);
-    expect(await files?.[0].text()).toBe(FILE.text);
+    expect(await files?.[0]?.text()).toBe(FILE.text);
     expect(fakes.download).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Error, string]>([
     ['cancelled by the user', new DOMException('Share canceled', 'AbortError'), 'cancelled'],
     [
       'refused without a tap',
@@ -111,8 +111,9 @@ describe('ShareService in browsers', () => {
   ])('downloads the file where there is %s', async (_, overrides) => {
     const { fakes, service } = platform(overrides);
     expect(await service.share(FILE)).toBe('downloaded');
-    const [file] = fakes.download.mock.calls[0];
-    expect(file.name).toBe('cpfs.csv');
-    expect(await file.text()).toBe(FILE.text);
+    expect(fakes.download).toHaveBeenCalledOnce();
+    const file = fakes.download.mock.lastCall?.[0];
+    expect(file?.name).toBe('cpfs.csv');
+    expect(await file?.text()).toBe(FILE.text);
   });
 });

@@ -13,9 +13,10 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
+/** What `request` read: what this store wrote there (anything else fails to decrypt). */
+function settle<T>(request: IDBRequest<unknown>): Promise<T> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => resolve(request.result as T);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
 }

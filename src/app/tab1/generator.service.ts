@@ -49,7 +49,7 @@ export class GeneratorService {
   /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
   readonly batch = computed(() => {
     const last = this.last();
-    return last && last.clears === this.history.clears() ? last.batch : null;
+    return last?.clears === this.history.clears() ? last.batch : null;
   });
 
   generateCpf(): void {
