@@ -7,6 +7,7 @@ import {
   LONG_TASK_MS,
   SLOW_CPU_RATE,
   count,
+  loadScript,
   longest,
   median,
   ms,
@@ -68,7 +69,7 @@ async function batch(page, size) {
  * @returns {Promise<number>}
  */
 async function floor(page, engine, size) {
-  await page.addScriptTag({ content: engine.code });
+  await loadScript(page, engine.code, engine.global);
   return page.evaluate(([global, key, n, warmUp]) => {
     const { generate } = /** @type {any} */ (window)[global];
     const stored = localStorage.getItem(key) ?? '[]';

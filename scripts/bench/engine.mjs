@@ -1,7 +1,7 @@
 // @ts-check
 // Engine throughput in the page: calls per second of each engine's `generate` and `validate`,
 // and the CPF's `validate` on a mixed workload beside two other ways of writing it.
-import { bundle, count, times } from './setup.mjs';
+import { bundle, count, loadScript, times } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('./setup.mjs').Engine} Engine */
@@ -18,7 +18,7 @@ const MIXED_ROUNDS = 5;
  */
 async function throughput({ browser }, engine) {
   const page = await browser.newPage();
-  await page.addScriptTag({ content: engine.code });
+  await loadScript(page, engine.code, engine.global);
   const result = await page.evaluate(([global, formatName]) => {
     const exports = /** @type {any} */ (window)[global];
     const { generate, validate } = exports;
@@ -68,8 +68,8 @@ async function throughput({ browser }, engine) {
  */
 async function mixedValidation({ browser, engines }, others) {
   const page = await browser.newPage();
-  await page.addScriptTag({ content: engines.cpf.code });
-  await page.addScriptTag({ content: others });
+  await loadScript(page, engines.cpf.code, engines.cpf.global);
+  await loadScript(page, others, 'comparisonValidators');
   const result = await page.evaluate((rounds) => {
     const { generate, validate } = /** @type {any} */ (window).cpfEngine;
     const { simplestLoop, commonStyle } = /** @type {any} */ (window).comparisonValidators;

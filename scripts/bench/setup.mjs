@@ -158,6 +158,17 @@ export function storedHistory(engine, size) {
 }
 
 /**
+ * Runs a bundle from `bundle` in the page, whatever its content security policy, and leaves what
+ * it defines on `window[globalName]`.
+ * @param {Page} page
+ * @param {string} code
+ * @param {string} globalName
+ */
+export async function loadScript(page, code, globalName) {
+  await page.evaluate(`(() => { ${code}; window[${JSON.stringify(globalName)}] = ${globalName}; })()`);
+}
+
+/**
  * Slows the page's CPU by `rate` (1 is the normal speed).
  * @param {Page} page
  * @param {number} rate
@@ -233,6 +244,6 @@ export async function tracedTasks(browser, page, work, mark = 'bench-trace-start
  */
 export function longest(tasks, from = -Infinity, forMs = Infinity) {
   return tasks
-    .filter((task) => task.start >= from && task.start < from + forMs)
+    .filter((task) => task.start >= from && (forMs === Infinity || task.start < from + forMs))
     .reduce((max, task) => Math.max(max, task.duration), 0);
 }
