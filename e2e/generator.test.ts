@@ -9,6 +9,7 @@ import {
   readClipboard,
   readLocalStorage,
   restartApp,
+  seedBeforeStart,
   tabButton,
   test,
   toasts,
@@ -90,9 +91,8 @@ test.describe('history', () => {
   });
 
   test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {
+    await seedBeforeStart(page, [{ name: 'cpfs', value: 'null' }]);
     await openApp(page);
-    await page.evaluate(() => localStorage.setItem('cpfs', 'null'));
-    await restartApp(page);
     await expect(historyRows(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Gerar' }).click();
     await expect(historyRows(page)).toHaveCount(1);
@@ -179,9 +179,8 @@ test.describe('default password', () => {
   test('an old plain "password" entry is shown, moved to the protected store and removed', async ({
     page,
   }) => {
+    await seedBeforeStart(page, [{ name: 'password', value: 'senha-antiga' }]);
     await openApp(page);
-    await page.evaluate(() => localStorage.setItem('password', 'senha-antiga'));
-    await restartApp(page);
     await expect(passwordInput(page)).toHaveValue('senha-antiga');
     await expect.poll(() => readLocalStorage(page, 'password')).toBeNull();
     expect(await storedAnywhereInTheClear(page, 'senha-antiga')).toBe(false);

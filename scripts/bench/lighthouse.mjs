@@ -12,9 +12,10 @@ import { median, root } from './setup.mjs';
 
 const LIGHTHOUSE_RUNS = 5;
 const PERFORMANCE_TARGET = 98;
-// The first contentful paint of the first screen drawn by the app's JavaScript alone: median of
-// five runs of this build, measured on 23 December 2026 on the shared development machine.
-const FCP_BEFORE_SHELL_MS = 2500;
+// The first contentful paint when the first screen is drawn by the app's JavaScript alone: the
+// median of five mobile runs, measured on 23 December 2026 on the build of commit 843d4f9 (on a
+// shared machine, with other builds running).
+const FCP_BEFORE_SHELL_MS = 2240;
 // A first screen in the start page itself paints it at least twice as soon.
 const FCP_TARGET_MS = FCP_BEFORE_SHELL_MS / 2;
 const QUALITY_CATEGORIES = ['accessibility', 'best-practices', 'seo'];
