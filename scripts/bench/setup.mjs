@@ -192,6 +192,49 @@ export function settle(page, afterMs = 50) {
 }
 
 /**
+ * A trace event, as far as the bench reads it.
+ * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { name?: string, data?: { startTime?: number } } }} TraceEvent
+ */
+
+/**
+ * A task of the page's main thread: its start (page time) and duration in milliseconds, and the
+ * work the trace saw inside it, by kind (layout, style, script, a write...): time of its own, in
+ * milliseconds.
+ * @typedef {{ start: number, duration: number, inside: () => Map<string, number> }} Task
+ */
+
+/**
+ * Time of its own of each kind of event nested in `task` (events of one thread nest fully).
+ * @param {TraceEvent} task
+ * @param {readonly TraceEvent[]} threadEvents the complete events of its thread, by start
+ */
+function insideOf(task, threadEvents) {
+  const end = task.ts + (task.dur ?? 0);
+  const nested = threadEvents.filter((event) => event !== task && event.ts >= task.ts && event.ts < end);
+  /** @type {Map<string, number>} */
+  const own = new Map();
+  /** @type {{ name: string, end: number, children: number, dur: number }[]} */
+  const stack = [];
+  const close = (/** @type {number} */ until) => {
+    while (stack.length && stack[stack.length - 1].end <= until) {
+      const done = /** @type {(typeof stack)[number]} */ (stack.pop());
+      own.set(done.name, (own.get(done.name) ?? 0) + (done.dur - done.children) / 1000);
+      if (stack.length) stack[stack.length - 1].children += done.dur;
+    }
+  };
+  let top = 0;
+  for (const event of nested) {
+    close(event.ts);
+    const dur = event.dur ?? 0;
+    if (!stack.length) top += dur;
+    stack.push({ name: event.name, end: event.ts + dur, children: 0, dur });
+  }
+  close(Infinity);
+  own.set('(task, outside any traced event)', ((task.dur ?? 0) - top) / 1000);
+  return own;
+}
+
+/**
  * Traces the page's main thread while `work` runs and returns the tasks it ran: start and
  * duration in milliseconds, the start in the page's performance.now() time. Trace time is turned
  * into page time by the mark named `mark`: by default one set at the start of the trace; a
@@ -200,7 +243,7 @@ export function settle(page, afterMs = 50) {
  * @param {Page} page
  * @param {() => Promise<void>} work
  * @param {string} [mark]
- * @returns {Promise<{ start: number, duration: number }[]>}
+ * @returns {Promise<Task[]>}
  */
 export async function tracedTasks(browser, page, work, mark = 'bench-trace-start') {
   await browser.startTracing(page, {
@@ -215,7 +258,7 @@ export async function tracedTasks(browser, page, work, mark = 'bench-trace-start
     // Ends the trace either way, so that the next one can start.
     buffer = await browser.stopTracing();
   }
-  /** @type {{ traceEvents: { name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { name?: string, data?: { startTime?: number } } }[] }} */
+  /** @type {{ traceEvents: TraceEvent[] }} */
   const trace = JSON.parse(buffer.toString('utf8'));
   const events = trace.traceEvents;
   const mainThreads = new Set(
@@ -226,19 +269,25 @@ export async function tracedTasks(browser, page, work, mark = 'bench-trace-start
   const marked = [...events].reverse().find((event) => event.name === mark && event.ph !== 'M');
   const markPageTime = marked?.args?.data?.startTime;
   if (!marked || typeof markPageTime !== 'number') throw new Error(`the trace has no mark ${mark}`);
-  return events
-    .filter(
-      (event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
-    )
+  const onMain = events
+    .filter((event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  return onMain
+    .filter((event) => event.name === 'RunTask')
     .map((event) => ({
       start: markPageTime + (event.ts - marked.ts) / 1000,
       duration: (event.dur ?? 0) / 1000,
+      inside: () =>
+        insideOf(
+          event,
+          onMain.filter((other) => other.tid === event.tid && other.pid === event.pid),
+        ),
     }));
 }
 
 /**
  * The longest of `tasks` that started from `from` for `forMs` (page times in milliseconds).
- * @param {readonly { start: number, duration: number }[]} tasks
+ * @param {readonly Task[]} tasks
  * @param {number} [from]
  * @param {number} [forMs]
  */
