@@ -90,6 +90,16 @@ export async function measureTaps(bench) {
       await settle(page);
     }
     results.set(size, median(taps));
+    if (size === HUGE) {
+      // Each tap's write must have been taken whole, or the tap was not the one measured.
+      const stored = await page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length,
+        engine.key,
+      );
+      if (stored !== HUGE + TAP_WARM_UP + TAP_RUNS) {
+        throw new Error(`the store kept ${stored} numbers after the taps at ${HUGE.toLocaleString('en-US')}`);
+      }
+    }
     if (size >= BIG) writes.set(size, await wholeWrite(page, engine.key));
     await context.close();
   }
