@@ -115,7 +115,7 @@ async function main() {
   printTable(rows);
   const missed = rows.filter((row) => row.pass === false);
   if (missed.length > 0) {
-    log(`${missed.length} figure(s) missed the target: ${missed.map((row) => row.figure.trim()).join('; ')}`);
+    log(`${missed.length} figure(s) missed their target: the rows marked FAIL`);
     process.exitCode = 1;
   }
 }

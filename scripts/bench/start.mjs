@@ -152,7 +152,7 @@ export async function measureStart(bench) {
     { figure: 'JS heap after start, empty history', measured: heapMB(heaps.get(0) ?? 0) },
     { figure: 'JS heap after start, 100,000 numbers', measured: heapMB(heaps.get(BIG) ?? 0) },
     {
-      figure: `CPU x${SLOW_CPU_RATE}: cold start to usable "Gerar", empty / 300,000 numbers`,
+      figure: `CPU x${SLOW_CPU_RATE}: cold start to usable "Gerar", empty / 300,000 numbers (one run each)`,
       measured: `${ms(quiet.usableAt)} / ${ms(huge.usableAt)}`,
     },
     {
