@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openOptions, optionsSheet, test } from './fixtures';
 import { animationsDone, type Screen, SCREENS } from './screens';
 
 /**
@@ -60,8 +60,8 @@ const OPTIONS_SHEET: Screen = {
   name: "generator's options sheet",
   path: '/tabs/tab1',
   fill: async (page) => {
-    await page.locator('app-tab1').getByRole('button', { name: 'Opções' }).click();
-    const sheet = page.locator('ion-modal.options-sheet');
+    await openOptions(page);
+    const sheet = optionsSheet(page);
     await expect(sheet.locator('ion-title')).toHaveText('Opções');
     await animationsDone(page);
     // Pulled up all the way, as a person does to reach the batch on a short screen. The sheet

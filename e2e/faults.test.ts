@@ -17,6 +17,7 @@ import {
   readLocalStorage,
   restartApp,
   storedPassword,
+  seedBeforeStart,
   tabButton,
   test,
   timersDue,
@@ -38,9 +39,8 @@ function keptAside(page: Page): Promise<string[]> {
 
 /** Starts the app over a stored "cpfs" value written by something other than the app. */
 async function startWithStoredHistory(page: Page, text: string): Promise<void> {
+  await seedBeforeStart(page, [{ name: 'cpfs', value: text }]);
   await openApp(page);
-  await page.evaluate((value) => localStorage.setItem('cpfs', value), text);
-  await restartApp(page);
 }
 
 test.describe('a stored history the app cannot fully read', () => {
@@ -98,14 +98,9 @@ test.describe('a stored history the app cannot fully read', () => {
   });
 
   test('a very large value with one bad entry is shown whole and kept aside', async ({ page }) => {
-    await openApp(page);
-    const newest = await page.evaluate(() => {
-      const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
-      localStorage.setItem('cpfs', JSON.stringify([...cpfs, 42]));
-      return cpfs[0];
-    });
-    await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText(present(newest, 'a first number'));
+    const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
+    await startWithStoredHistory(page, JSON.stringify([...cpfs, 42]));
+    await expect(historyRows(page).first()).toHaveText(present(cpfs[0], 'a first number'));
     expect((await keptAside(page))[0]).toMatch(/,42\]$/);
   });
 });

@@ -1,5 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+export { openApp, openOptions, optionsSheet, restartApp, seedBeforeStart } from './app-pages.mjs';
+
 /** Fails any test whose page logged a console error or threw an uncaught error or rejection. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
@@ -26,22 +28,6 @@ export function present<T>(value: T | undefined, what: string): T {
     throw new Error(`expected ${what}, found none`);
   }
   return value;
-}
-
-/** Opens the app at `path` and waits until the screen there is ready. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expect(
-    page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first(),
-  ).toBeVisible();
-}
-
-/** A restart of the app: a reload of the page, which rebuilds every screen from storage. */
-export async function restartApp(page: Page): Promise<void> {
-  await page.reload();
-  await expect(
-    page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').first(),
-  ).toBeVisible();
 }
 
 export function readClipboard(page: Page): Promise<string> {

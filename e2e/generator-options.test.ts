@@ -15,10 +15,13 @@ import {
   historyRows,
   openApp,
   present,
+  openOptions as openSheet,
+  optionsSheet,
   readClipboard,
   readLocalStorage,
   recordNotices,
   restartApp,
+  seedBeforeStart,
   test,
   toasts,
   writeClipboard,
@@ -30,7 +33,7 @@ const COPY_REFUSED = 'Não foi possível copiar';
 const PUNCTUATED = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-[0-9]{2}$/;
 
 const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar', exact: true });
-const sheet = (page: Page) => page.locator('ion-modal.options-sheet');
+const sheet = optionsSheet;
 const toggle = (page: Page, label: string) => sheet(page).locator('ion-toggle', { hasText: label });
 const stateSelect = (page: Page) => sheet(page).locator('ion-select');
 const quantity = (page: Page) => sheet(page).locator('ion-input input');
@@ -38,13 +41,7 @@ const sheetButton = (page: Page, name: string) => sheet(page).getByRole('button'
 
 /** Opens the sheet and waits until it has come to rest, ready for taps anywhere. */
 async function openOptions(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { sheetPresented: Promise<void> }).sheetPresented = new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await page.locator('app-tab1').getByRole('button', { name: 'Opções' }).click();
-  await page.evaluate(() => (window as unknown as { sheetPresented: Promise<void> }).sheetPresented);
+  await openSheet(page);
   await expect(sheet(page).locator('ion-title')).toHaveText('Opções');
 }
 
@@ -560,10 +557,9 @@ test.describe('stored options', () => {
   });
 
   test('an unreadable value gives the defaults, is kept aside, and shows no error', async ({ page }) => {
-    await openApp(page);
     const unreadable = '{"format":"sim","state":"SP"';
-    await page.evaluate((value) => localStorage.setItem('options', value), unreadable);
-    await restartApp(page);
+    await seedBeforeStart(page, [{ name: 'options', value: unreadable }]);
+    await openApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);
     await gerar(page).click();
     const [cpf] = await historyOnScreen(page);

@@ -13,6 +13,7 @@ import {
   recordNotices,
   restartApp,
   storedPassword,
+  seedBeforeStart,
   tabButton,
   test,
   toasts,
@@ -152,9 +153,8 @@ test.describe('history', () => {
   });
 
   test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {
+    await seedBeforeStart(page, [{ name: 'cpfs', value: 'null' }]);
     await openApp(page);
-    await page.evaluate(() => localStorage.setItem('cpfs', 'null'));
-    await restartApp(page);
     await expect(historyRows(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Gerar' }).click();
     await expect(historyRows(page)).toHaveCount(1);
@@ -242,9 +242,8 @@ test.describe('default password', () => {
   test('an old plain "password" entry is shown, moved to the protected store and removed', async ({
     page,
   }) => {
+    await seedBeforeStart(page, [{ name: 'password', value: 'senha-antiga' }]);
     await openApp(page);
-    await page.evaluate(() => localStorage.setItem('password', 'senha-antiga'));
-    await restartApp(page);
     await expect(passwordInput(page)).toHaveValue('senha-antiga');
     await expect.poll(() => readLocalStorage(page, 'password')).toBeNull();
     expect(await storedAnywhereInTheClear(page, 'senha-antiga')).toBe(false);

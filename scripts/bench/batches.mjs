@@ -1,0 +1,147 @@
+// @ts-check
+// "Gerar lote": from the tap to the first new row painted, beside the floor measured in the same
+// page, and the longest task of a batch with the CPU slowed.
+import { openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
+import { armTap } from './probes.mjs';
+import {
+  LONG_TASK_MS,
+  SLOW_CPU_RATE,
+  count,
+  loadScript,
+  longest,
+  median,
+  ms,
+  settle,
+  throttle,
+  times,
+  tracedTasks,
+} from './setup.mjs';
+import { startApp } from './start.mjs';
+
+/** @typedef {import('./setup.mjs').Bench} Bench */
+/** @typedef {import('./setup.mjs').Engine} Engine */
+/** @typedef {import('./setup.mjs').Row} Row */
+/** @typedef {import('@playwright/test').Page} Page */
+
+const BATCH_SIZES = [1000, 10_000];
+const STORED = [0, 100_000];
+const BATCH_RUNS = 5;
+/** A first batch, so that the measured one does not pay for compiling the app's code. */
+const WARM_UP_SIZE = 10;
+const FLOOR_TARGET = 3;
+
+/**
+ * A fresh app over `stored` numbers, its options sheet open, a small batch made.
+ * @param {Bench} bench
+ * @param {Engine} engine
+ * @param {number} stored
+ */
+async function readyForBatch(bench, engine, stored) {
+  const started = await startApp(bench, engine, stored);
+  const { page } = started;
+  await page.waitForLoadState('networkidle');
+  await openOptions(page);
+  await batch(page, WARM_UP_SIZE);
+  await settle(page, 100);
+  return started;
+}
+
+/**
+ * Taps "Gerar lote" for `size` numbers and returns the time to its first row painted.
+ * @param {Page} page
+ * @param {number} size
+ * @returns {Promise<number>}
+ */
+async function batch(page, size) {
+  await optionsSheet(page).locator('ion-input input').fill(String(size));
+  await page.evaluate(`(${armTap})(true)`);
+  await optionsSheet(page).getByRole('button', { name: 'Gerar lote' }).click();
+  return page.evaluate(() => /** @type {any} */ (window).__tap);
+}
+
+/**
+ * The least a batch of `size` can cost, in the page the app has just written it in: a plain loop
+ * that makes that many valid numbers with the engine, and one write of the stored list (a text
+ * as long as the one the app wrote, one digit changed so the write is not skipped).
+ * @param {Page} page
+ * @param {Engine} engine
+ * @param {number} size
+ * @returns {Promise<number>}
+ */
+async function floor(page, engine, size) {
+  await loadScript(page, engine.code, engine.global);
+  return page.evaluate(([global, key, n, warmUp]) => {
+    const { generate } = /** @type {any} */ (window)[global];
+    const stored = localStorage.getItem(key) ?? '[]';
+    const text = stored.slice(0, 2) + (stored[2] === '0' ? '1' : '0') + stored.slice(3);
+    /** @param {number} how */
+    const make = (how) => {
+      const numbers = [];
+      for (let i = 0; i < how; i++) numbers.push(generate());
+      return numbers;
+    };
+    make(warmUp);
+    const start = performance.now();
+    const numbers = make(n);
+    localStorage.setItem(key, text);
+    const elapsed = performance.now() - start;
+    if (numbers.length !== n) throw new Error('the loop made too few numbers');
+    return elapsed;
+  }, /** @type {const} */ ([engine.global, engine.key, size, WARM_UP_SIZE]));
+}
+
+/**
+ * @param {Bench} bench
+ * @returns {Promise<Row[]>}
+ */
+export async function measureBatches(bench) {
+  const engine = bench.engines.cpf;
+  /** @type {Row[]} */
+  const rows = [];
+  for (const size of BATCH_SIZES) {
+    for (const stored of STORED) {
+      const taps = [];
+      const floors = [];
+      for (let run = 0; run < BATCH_RUNS; run++) {
+        const { context, page } = await readyForBatch(bench, engine, stored);
+        taps.push(await batch(page, size));
+        await settle(page, 100);
+        floors.push(await floor(page, engine, size));
+        await context.close();
+      }
+      // With the CPU slowed, every task from the tap until the batch has settled.
+      const { context, page } = await readyForBatch(bench, engine, stored);
+      await throttle(page, SLOW_CPU_RATE);
+      const tasks = await tracedTasks(bench.browser, page, async () => {
+        await batch(page, size);
+        await settle(page, 500);
+      });
+      await context.close();
+
+      const tap = median(taps);
+      const least = median(floors);
+      const ratio = tap / least;
+      const longestMs = longest(tasks);
+      const what = `"Gerar lote" of ${count(size)}, ${count(stored)} numbers stored`;
+      rows.push(
+        {
+          figure: `${what}: tap to first new row painted (median of ${BATCH_RUNS})`,
+          measured: ms(tap),
+        },
+        {
+          figure: `  vs the floor (plain loop of ${count(size)} + one write of the list: ${ms(least)})`,
+          measured: times(ratio),
+          target: `<= ${FLOOR_TARGET}x`,
+          pass: ratio <= FLOOR_TARGET,
+        },
+        {
+          figure: `  CPU x${SLOW_CPU_RATE}: longest task from the tap until settled`,
+          measured: ms(longestMs),
+          target: `<= ${LONG_TASK_MS} ms`,
+          pass: longestMs <= LONG_TASK_MS,
+        },
+      );
+    }
+  }
+  return rows;
+}

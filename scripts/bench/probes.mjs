@@ -1,0 +1,189 @@
+// @ts-check
+// The probes the benchmark runs inside the page. Each is passed to the page as its source text,
+// so each is self-contained: it may use nothing from this module or the bench. Each leaves its
+// result as a promise on `window`, which the bench then awaits with page.evaluate.
+
+/** The mark the page sets once "Gerar" is usable; traces of a start are timed from it. */
+export const USABLE_MARK = 'bench-usable';
+
+/**
+ * Resolves `window.__usable` with the time since navigation start once "Gerar" can be used (on
+ * screen, hydrated, enabled and the topmost element at its centre) and, when `expectRows`, the
+ * history's first row is shown. Sets the mark USABLE_MARK then. Run before the app starts.
+ * @param {boolean} expectRows
+ */
+export function whenUsable(expectRows) {
+  /** @type {any} */ (window).__usable = new Promise((resolve) => {
+    const check = () => {
+      const button = /** @type {HTMLButtonElement | undefined} */ (
+        [...document.querySelectorAll('app-tab1 ion-button')].find(
+          (element) => element.textContent?.trim() === 'Gerar',
+        )
+      );
+      if (!button?.classList.contains('hydrated') || button.disabled) return false;
+      const page = button.closest('.ion-page');
+      if (
+        !page ||
+        page.classList.contains('ion-page-invisible') ||
+        page.classList.contains('ion-page-hidden')
+      )
+        return false;
+      if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated')) return false;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && button.contains(hit);
+    };
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      performance.mark('bench-usable');
+      resolve(performance.now());
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) finish();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    const poll = () => {
+      if (done) return;
+      if (check()) finish();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/**
+ * Run before a tap on "Gerar" or "Gerar lote": resolves `window.__tap` with the time from the
+ * click to the new number in the top row of the history, laid out inside the list's box; with
+ * `painted`, to the end of the frame that shows it (the first task after that frame's paint).
+ * @param {boolean} painted
+ */
+export function armTap(painted) {
+  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 cdk-virtual-scroll-viewport'));
+  const topRow = () => viewport.querySelector('.history-row');
+  const before = topRow()?.textContent?.trim() ?? null;
+  /** @type {any} */ (window).__tap = new Promise((resolve) => {
+    /** @type {number | null} */
+    let clickedAt = null;
+    window.addEventListener(
+      'click',
+      (event) => {
+        clickedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const row = topRow();
+      const text = row?.textContent?.trim();
+      if (clickedAt === null || !row || !text || text === before) return;
+      // Ionic keeps a component invisible until it has rendered.
+      const label = row.querySelector('ion-label');
+      if (!label?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+      const box = row.getBoundingClientRect();
+      const frame = viewport.getBoundingClientRect();
+      if (box.height === 0 || box.top < frame.top - 1 || box.top >= frame.bottom) return;
+      observer.disconnect();
+      const from = clickedAt;
+      if (!painted) {
+        resolve(performance.now() - from);
+        return;
+      }
+      // A frame's callbacks run before its paint; a message posted from one is handled after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - from);
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(viewport, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+/**
+ * Run before a tap on "Gerar": resolves `window.__handler` with the handler's own time (from the
+ * click reaching the page to the end of its handling, less the time spent in Web Storage
+ * writes), that write time, and the frame after the handler in which the new number is in the
+ * list's top row (1 is the first).
+ */
+export function armHandler() {
+  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 cdk-virtual-scroll-viewport'));
+  const topRow = () => viewport.querySelector('.history-row');
+  const before = topRow()?.textContent?.trim() ?? null;
+  const setItem = Storage.prototype.setItem;
+  let writeMs = 0;
+  /**
+   * @param {string} key
+   * @param {string} value
+   */
+  Storage.prototype.setItem = function (key, value) {
+    const start = performance.now();
+    try {
+      return setItem.call(this, key, value);
+    } finally {
+      writeMs += performance.now() - start;
+    }
+  };
+  /** @type {any} */ (window).__handler = new Promise((resolve) => {
+    let start = 0;
+    window.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+    window.addEventListener(
+      'click',
+      () => {
+        const ownMs = performance.now() - start - writeMs;
+        Storage.prototype.setItem = setItem;
+        let frame = 0;
+        const check = () => {
+          frame++;
+          const row = topRow();
+          const text = row?.textContent?.trim();
+          const label = row?.querySelector('ion-label');
+          const shown =
+            text &&
+            text !== before &&
+            label?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+          if (shown || frame >= 30) resolve({ ownMs, writeMs, frame: shown ? frame : Infinity });
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * Run before the first tap on "Opções": resolves `window.__sheetShown` with the time from the
+ * click to the first frame in which the options sheet starts to show, that is the first
+ * animation frame in which part of its sheet (the modal's wrapper, which slides up from below
+ * the screen) is inside the window and the modal is no longer hidden.
+ */
+export function armSheetShown() {
+  /** @type {any} */ (window).__sheetShown = new Promise((resolve) => {
+    /** @type {number | null} */
+    let clickedAt = null;
+    window.addEventListener(
+      'click',
+      (event) => {
+        clickedAt = event.timeStamp;
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
+    const check = () => {
+      const modal = document.querySelector('ion-modal.options-sheet');
+      const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+      if (modal && wrapper && clickedAt !== null && !modal.classList.contains('overlay-hidden')) {
+        const box = wrapper.getBoundingClientRect();
+        const style = getComputedStyle(modal);
+        if (box.height > 0 && box.top < innerHeight - 1 && style.visibility !== 'hidden') {
+          resolve(performance.now() - clickedAt);
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+  });
+}

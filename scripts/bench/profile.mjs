@@ -1,0 +1,362 @@
+// @ts-check
+// Where the time goes, with the CPU slowed four times: a sampling CPU profile of "Gerar lote" of
+// 10,000 over 100,000 stored numbers, and of the seconds after a start at 300,000, each printed
+// as the functions with the most time of their own, traced back to the app's sources or the
+// package they come from; then, from a trace of each, what its longest task is made of.
+// Usage: node scripts/bench/profile.mjs              (builds with source maps first)
+//        node scripts/bench/profile.mjs --no-build   (the build in dist/, mapped when it has maps)
+//        node scripts/bench/profile.mjs --save DIR   (also writes the .cpuprofile files to DIR)
+//        node scripts/bench/profile.mjs --cpu 1      (at another CPU slowdown than four times)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { newSeededContext, openApp, openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
+import { USABLE_MARK, armTap, whenUsable } from './probes.mjs';
+import {
+  SLOW_CPU_RATE,
+  bundleEngines,
+  freePort,
+  log,
+  root,
+  settle,
+  startServer,
+  storedHistory,
+  throttle,
+  tracedTasks,
+} from './setup.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/**
+ * @typedef {{ functionName: string, url: string, lineNumber: number, columnNumber: number }} CallFrame
+ * @typedef {{ id: number, callFrame: CallFrame, children?: number[] }} ProfileNode
+ * @typedef {{ nodes: ProfileNode[], samples?: number[], timeDeltas?: number[] }} Profile
+ */
+
+const TOP = 20;
+const cpuAt = process.argv.indexOf('--cpu');
+/** How many times slower the CPU runs: four, as on a mid-range phone, unless asked otherwise. */
+const CPU_RATE = cpuAt > 0 ? Number(process.argv[cpuAt + 1]) : SLOW_CPU_RATE;
+const AFTER_START_MS = 4000;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * A source map's mappings, decoded: for each generated line, its segments as [generated column,
+ * source index, source line, source column, name index?].
+ * @param {string} mappings
+ * @returns {number[][][]}
+ */
+function decodeMappings(mappings) {
+  const lines = [];
+  const state = [0, 0, 0, 0, 0];
+  for (const line of mappings.split(';')) {
+    state[0] = 0;
+    const segments = [];
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      const decoded = fields.map((field, i) => (state[i] = (state[i] ?? 0) + field));
+      segments.push(decoded);
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/**
+ * Maps positions in the build's scripts back to their sources, when the build has source maps.
+ * @param {string} url
+ */
+function sourceMapper(url) {
+  /** @type {Map<string, Promise<{ sources: string[], names: string[], lines: number[][][] } | null>>} */
+  const maps = new Map();
+  /** @type {Map<string, Promise<string>>} */
+  const found = new Map();
+  /** @param {CallFrame} frame */
+  const locate = async (frame) => {
+    if (!frame.url.startsWith(url)) return frame.url ? frame.url : '(native)';
+    let map = maps.get(frame.url);
+    if (!map) {
+      map = fetch(`${frame.url}.map`)
+        .then((response) => (response.ok ? response.json() : null))
+        .then((raw) =>
+          raw ? { sources: raw.sources, names: raw.names, lines: decodeMappings(raw.mappings) } : null,
+        )
+        .catch(() => null);
+      maps.set(frame.url, map);
+    }
+    const loaded = await map;
+    const file = frame.url.slice(url.length);
+    if (!loaded) return `${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    const segments = loaded.lines[frame.lineNumber] ?? [];
+    let segment = null;
+    for (const each of segments) {
+      if ((each[0] ?? 0) > frame.columnNumber) break;
+      if (each.length >= 4) segment = each;
+    }
+    if (!segment) return file;
+    const [, sourceIndex = 0, line = 0] = segment;
+    const source = (loaded.sources[sourceIndex] ?? file).replace(/^(\.\.\/|webpack:\/\/\/?)+/, '');
+    return `${source}:${line + 1}`;
+  };
+  return (/** @type {CallFrame} */ frame) => {
+    const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
+    let where = found.get(key);
+    if (!where) {
+      where = locate(frame);
+      found.set(key, where);
+    }
+    return where;
+  };
+}
+
+/**
+ * Where a source is from, for the summary by origin.
+ * @param {string} where
+ */
+function originOf(where) {
+  const pkg = where.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (pkg?.[1]) return pkg[1];
+  if (where.startsWith('src/')) return 'the app (src/)';
+  if (where === '(native)') return 'the browser (native)';
+  return where.split(':')[0] ?? where;
+}
+
+/**
+ * Self time by function, and by origin, of `profile`.
+ * @param {Profile} profile
+ * @param {(frame: CallFrame) => Promise<string>} whereIs
+ */
+async function summarise(profile, whereIs) {
+  /** @type {Map<number, ProfileNode>} */
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {Map<number, number>} */
+  const selfByNode = new Map();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    // A sample's time is the gap to the next one.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const node = samples[i];
+    if (node !== undefined) selfByNode.set(node, (selfByNode.get(node) ?? 0) + ms);
+  }
+  /** @type {Map<string, number>} */
+  const byFunction = new Map();
+  /** @type {Map<string, number>} */
+  const byOrigin = new Map();
+  let total = 0;
+  let busy = 0;
+  for (const [id, ms] of selfByNode) {
+    const node = nodes.get(id);
+    if (!node) continue;
+    const { functionName } = node.callFrame;
+    total += ms;
+    if (functionName === '(idle)') continue;
+    busy += ms;
+    const special = functionName.startsWith('(');
+    const where = special ? '' : await whereIs(node.callFrame);
+    const name = `${functionName || '(anonymous)'}${where ? `  ${where}` : ''}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+    const origin = special ? functionName : originOf(where);
+    byOrigin.set(origin, (byOrigin.get(origin) ?? 0) + ms);
+  }
+  // Total time: a function's own time and that of all it called, counted once where it recurses.
+  /** @type {Map<number, number>} */
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  /** @type {Map<string, number>} */
+  const withCallees = new Map();
+  for (const [id, ms] of selfByNode) {
+    if (nodes.get(id)?.callFrame.functionName === '(idle)') continue;
+    /** @type {Set<string>} */
+    const seen = new Set();
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parents.get(at)) {
+      const frame = nodes.get(at)?.callFrame;
+      if (!frame || frame.functionName.startsWith('(') || !frame.url) continue;
+      const name = `${frame.functionName || '(anonymous)'}  ${await whereIs(frame)}`;
+      if (!seen.has(name)) withCallees.set(name, (withCallees.get(name) ?? 0) + ms);
+      seen.add(name);
+    }
+  }
+  return { total, busy, byFunction, byOrigin, withCallees };
+}
+
+/**
+ * @param {string} title
+ * @param {Awaited<ReturnType<typeof summarise>>} summary
+ */
+function report(title, { total, busy, byFunction, byOrigin, withCallees }) {
+  const share = (/** @type {number} */ ms) => `${((ms / busy) * 100).toFixed(1).padStart(5)} %`;
+  console.log(`\n## ${title}`);
+  console.log(`profiled ${total.toFixed(0)} ms, of which busy (not idle) ${busy.toFixed(0)} ms\n`);
+  console.log('self time by origin:');
+  for (const [origin, ms] of [...byOrigin].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`  ${share(ms)}  ${ms.toFixed(1).padStart(7)} ms  ${origin}`);
+  }
+  console.log(`\nfunctions with the most self time (top ${TOP}):`);
+  for (const [name, ms] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    console.log(`  ${share(ms)}  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  }
+  console.log(`\nscript functions with the most total time, their callees' included (top ${TOP}):`);
+  for (const [name, ms] of [...withCallees].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    console.log(`  ${share(ms)}  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  }
+}
+
+/**
+ * The longest of `tasks`, with what the trace saw inside it.
+ * @param {string} title
+ * @param {readonly import('./setup.mjs').Task[]} tasks
+ * @returns {[string, Map<string, number>, number]}
+ */
+function longestOf(title, tasks) {
+  const task = tasks.reduce((max, each) => (each.duration > max.duration ? each : max));
+  return [title, task.inside(), task.duration];
+}
+
+/**
+ * Profiles the page's main thread while `work` runs.
+ * @param {CDPSession} cdp
+ * @param {() => Promise<void>} work
+ * @returns {Promise<Profile>}
+ */
+async function profiled(cdp, work) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  return profile;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath)
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+  if (!process.argv.includes('--no-build')) {
+    log('building the production app, with source maps…');
+    const built = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--source-map'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('the production build failed');
+  }
+  const saveAt = process.argv.indexOf('--save');
+  const saveDir = saveAt > 0 ? process.argv[saveAt + 1] : null;
+  const engines = await bundleEngines();
+  const { server, url } = await startServer(await freePort());
+  const whereIs = sourceMapper(url);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+  /** @type {[string, Profile][]} */
+  const profiles = [];
+  /** @type {[string, Map<string, number>, number][]} */
+  const breakdowns = [];
+  try {
+    // Each scenario runs twice: once under the CPU profiler, once traced for its longest task.
+    for (const traced of [false, true]) {
+      log(`"Gerar lote" of 10,000 over 100,000 numbers${traced ? ', traced' : ''}…`);
+      {
+        const context = await newSeededContext(browser, url, [storedHistory(engines.cpf, 100_000)]);
+        const page = await context.newPage();
+        await openApp(page, url);
+        await page.waitForLoadState('networkidle');
+        await openOptions(page);
+        const quantity = optionsSheet(page).locator('ion-input input');
+        const button = optionsSheet(page).getByRole('button', { name: 'Gerar lote' });
+        await quantity.fill('10');
+        await button.click();
+        await settle(page, 200);
+        await quantity.fill('10000');
+        const cdp = await throttle(page, CPU_RATE);
+        const work = async () => {
+          await page.evaluate(`(${armTap})(true)`);
+          await button.click();
+          await page.evaluate(() => /** @type {any} */ (window).__tap);
+          await settle(page, 500);
+        };
+        const title = `CPU x${CPU_RATE}: "Gerar lote" of 10,000 over 100,000 stored numbers, tap until settled`;
+        if (traced) breakdowns.push(longestOf(title, await tracedTasks(browser, page, work)));
+        else profiles.push([title, await profiled(cdp, work)]);
+        await context.close();
+      }
+      log(`the start at 300,000 numbers${traced ? ', traced' : ''}…`);
+      {
+        const context = await newSeededContext(browser, url, [storedHistory(engines.cpf, 300_000)]);
+        const page = await context.newPage();
+        // A file of the app's own origin first, so the app then starts in the same renderer, whose
+        // profiler is already running.
+        await page.goto(new URL('manifest.webmanifest', url).href);
+        const cdp = await throttle(page, CPU_RATE);
+        await page.addInitScript(`(${whenUsable})(true);`);
+        /** @type {number} */
+        let usableAt = 0;
+        const work = async () => {
+          await openApp(page, url);
+          usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+          await page.waitForTimeout(AFTER_START_MS);
+        };
+        if (traced) {
+          const tasks = await tracedTasks(browser, page, work, USABLE_MARK);
+          const after = tasks.filter(
+            (task) => task.start >= usableAt && task.start < usableAt + AFTER_START_MS,
+          );
+          breakdowns.push(
+            longestOf(
+              `CPU x${CPU_RATE}: the ${AFTER_START_MS / 1000} s after the start at 300,000 stored numbers`,
+              after,
+            ),
+          );
+        } else {
+          const title = `CPU x${CPU_RATE}: the start at 300,000 stored numbers, until ${AFTER_START_MS / 1000} s after usable`;
+          profiles.push([title, await profiled(cdp, work)]);
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  try {
+    for (const [title, profile] of profiles) report(title, await summarise(profile, whereIs));
+  } finally {
+    server.kill();
+  }
+  for (const [title, inside, duration] of breakdowns) {
+    console.log(
+      `\n## the longest task, ${title}: ${duration.toFixed(1)} ms, by its own time in each traced event`,
+    );
+    for (const [name, ms] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  }
+  if (saveDir) {
+    mkdirSync(saveDir, { recursive: true });
+    profiles.forEach(([, profile], i) =>
+      writeFileSync(join(saveDir, `profile-${i + 1}.cpuprofile`), JSON.stringify(profile)),
+    );
+    log(`profiles written to ${saveDir}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,304 @@
+// @ts-check
+// What every part of the benchmark shares: the static server, the engines bundled for the page,
+// stored histories, CPU throttling, the longest task of a trace, medians and the table's rows.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+
+import { build } from 'esbuild';
+
+import { HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('../../e2e/app-pages.mjs').StoredEntry} StoredEntry */
+
+/**
+ * One line of the table. `pass` is absent for a figure shown without a target.
+ * @typedef {{ figure: string, measured: string, target?: string, pass?: boolean }} Row
+ */
+
+/**
+ * What a part of the benchmark is given.
+ * @typedef {{ browser: Browser, url: string, engines: Engines, chromiumPath: string }} Bench
+ */
+
+/**
+ * A number engine bundled as a script for the page (it defines the global `global`), and loaded
+ * in Node to make stored histories. `format` names its export that punctuates a number, `key`
+ * is where the app stores a history of its numbers.
+ * @typedef {{ name: string, code: string, global: string, format: string, generate: () => string, key: string }} Engine
+ * @typedef {{ cpf: Engine }} Engines
+ */
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Chromium's throttling of a mid-range phone: the CPU four times slower. */
+export const SLOW_CPU_RATE = 4;
+/** The longest a task may block the page, with the CPU slowed: a frame missed is felt, this is not. */
+export const LONG_TASK_MS = 50;
+
+/** @param {string} message */
+export function log(message) {
+  process.stderr.write(`${message}\n`);
+}
+
+/** @param {readonly number[]} values */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const upper = sorted[middle] ?? Number.NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
+}
+
+/** @param {number} value */
+export const ms = (value) => `${value.toFixed(1)} ms`;
+/** @param {number} value */
+export const times = (value) => `${value.toFixed(2)}x`;
+/** @param {number} value */
+export const count = (value) => Math.round(value).toLocaleString('en-US');
+
+/** @returns {Promise<number>} */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Serves dist/ with the project's own server on `port`.
+ * @param {number} port
+ */
+export async function startServer(port) {
+  const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs'), '--port', String(port)], {
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) {
+        return { server, url };
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`the static server did not answer on ${url}`);
+}
+
+/**
+ * Bundles `entry` (a path from the project's root) as a script that defines `globalName`.
+ * @param {string} entry
+ * @param {string} globalName
+ */
+export async function bundle(entry, globalName) {
+  const result = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    format: 'iife',
+    globalName,
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  const [file] = result.outputFiles;
+  if (!file) {
+    throw new Error(`esbuild wrote nothing for ${globalName}`);
+  }
+  return file.text;
+}
+
+/**
+ * The app's own engines. Another kind of number is one more entry here, with its storage key.
+ * @returns {Promise<Engines>}
+ */
+export async function bundleEngines() {
+  /**
+   * @param {string} name
+   * @param {string} entry
+   * @param {string} global
+   * @param {string} format
+   * @param {string} key
+   * @returns {Promise<Engine>}
+   */
+  const load = async (name, entry, global, format, key) => {
+    const code = await bundle(entry, global);
+    const exports = runInNewContext(`${code}; ${global}`, { Math });
+    return { name, code, global, format, generate: () => exports.generate(), key };
+  };
+  return { cpf: await load('CPF', 'src/app/cpf/cpf.ts', 'cpfEngine', 'formatCPF', HISTORY_KEY) };
+}
+
+// Stored histories made once per engine and size: the large ones take a moment to make.
+/** @type {Map<string, StoredEntry>} */
+const histories = new Map();
+
+/**
+ * A stored history of `size` numbers of `engine`'s kind, in the form the app writes it.
+ * @param {Engine} engine
+ * @param {number} size
+ * @returns {StoredEntry}
+ */
+export function storedHistory(engine, size) {
+  const id = `${engine.key}:${size}`;
+  let entry = histories.get(id);
+  if (!entry) {
+    entry = historyEntry(
+      Array.from({ length: size }, () => engine.generate()),
+      engine.key,
+    );
+    histories.set(id, entry);
+  }
+  return entry;
+}
+
+/**
+ * Runs a bundle from `bundle` in the page, whatever its content security policy, and leaves what
+ * it defines on `window[globalName]`.
+ * @param {Page} page
+ * @param {string} code
+ * @param {string} globalName
+ */
+export async function loadScript(page, code, globalName) {
+  await page.evaluate(`(() => { ${code}; window[${JSON.stringify(globalName)}] = ${globalName}; })()`);
+}
+
+/**
+ * Slows the page's CPU by `rate` (1 is the normal speed).
+ * @param {Page} page
+ * @param {number} rate
+ */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Lets a frame and any work queued after it run.
+ * @param {Page} page
+ * @param {number} [afterMs]
+ */
+export function settle(page, afterMs = 50) {
+  return page.evaluate(
+    (wait) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, wait))),
+    afterMs,
+  );
+}
+
+/**
+ * A trace event, as far as the bench reads it.
+ * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { name?: string, data?: { startTime?: number } } }} TraceEvent
+ */
+
+/**
+ * A task of the page's main thread: its start (page time) and duration in milliseconds, and the
+ * work the trace saw inside it, by kind (layout, style, script, a write...): time of its own, in
+ * milliseconds.
+ * @typedef {{ start: number, duration: number, inside: () => Map<string, number> }} Task
+ */
+
+/**
+ * Time of its own of each kind of event nested in `task` (events of one thread nest fully).
+ * @param {TraceEvent} task
+ * @param {readonly TraceEvent[]} threadEvents the complete events of its thread, by start
+ */
+function insideOf(task, threadEvents) {
+  const end = task.ts + (task.dur ?? 0);
+  const nested = threadEvents.filter((event) => event !== task && event.ts >= task.ts && event.ts < end);
+  /** @type {Map<string, number>} */
+  const own = new Map();
+  /** @type {{ name: string, end: number, children: number, dur: number }[]} */
+  const stack = [];
+  const close = (/** @type {number} */ until) => {
+    for (let done = stack.at(-1); done && done.end <= until; done = stack.at(-1)) {
+      stack.pop();
+      own.set(done.name, (own.get(done.name) ?? 0) + (done.dur - done.children) / 1000);
+      const parent = stack.at(-1);
+      if (parent) parent.children += done.dur;
+    }
+  };
+  let top = 0;
+  for (const event of nested) {
+    close(event.ts);
+    const dur = event.dur ?? 0;
+    if (!stack.length) top += dur;
+    stack.push({ name: event.name, end: event.ts + dur, children: 0, dur });
+  }
+  close(Infinity);
+  own.set('(task, outside any traced event)', ((task.dur ?? 0) - top) / 1000);
+  return own;
+}
+
+/**
+ * Traces the page's main thread while `work` runs and returns the tasks it ran: start and
+ * duration in milliseconds, the start in the page's performance.now() time. Trace time is turned
+ * into page time by the mark named `mark`: by default one set at the start of the trace; a
+ * navigation in `work` has the new document set its own (a page's clock starts at navigation).
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {() => Promise<void>} work
+ * @param {string} [mark]
+ * @returns {Promise<Task[]>}
+ */
+export async function tracedTasks(browser, page, work, mark = 'bench-trace-start') {
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  });
+  /** @type {Buffer} */
+  let buffer;
+  try {
+    if (mark === 'bench-trace-start') await page.evaluate(() => performance.mark('bench-trace-start'));
+    await work();
+  } finally {
+    // Ends the trace either way, so that the next one can start.
+    buffer = await browser.stopTracing();
+  }
+  /** @type {{ traceEvents: TraceEvent[] }} */
+  const trace = JSON.parse(buffer.toString('utf8'));
+  const events = trace.traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const marked = [...events].reverse().find((event) => event.name === mark && event.ph !== 'M');
+  const markPageTime = marked?.args?.data?.startTime;
+  if (!marked || typeof markPageTime !== 'number') throw new Error(`the trace has no mark ${mark}`);
+  const onMain = events
+    .filter((event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  return onMain
+    .filter((event) => event.name === 'RunTask')
+    .map((event) => ({
+      start: markPageTime + (event.ts - marked.ts) / 1000,
+      duration: (event.dur ?? 0) / 1000,
+      inside: () =>
+        insideOf(
+          event,
+          onMain.filter((other) => other.tid === event.tid && other.pid === event.pid),
+        ),
+    }));
+}
+
+/**
+ * The longest of `tasks` that started from `from` for `forMs` (page times in milliseconds).
+ * @param {readonly Task[]} tasks
+ * @param {number} [from]
+ * @param {number} [forMs]
+ */
+export function longest(tasks, from = -Infinity, forMs = Infinity) {
+  return tasks
+    .filter((task) => task.start >= from && (forMs === Infinity || task.start < from + forMs))
+    .reduce((max, task) => Math.max(max, task.duration), 0);
+}

@@ -1,0 +1,179 @@
+// @ts-check
+// The app's start: time to a usable "Gerar" with an empty and a large stored history, the heap it
+// keeps, and, near the store's limit, the tasks of the seconds after the start.
+import { newSeededContext, openApp } from '../../e2e/app-pages.mjs';
+import { USABLE_MARK, whenUsable } from './probes.mjs';
+import {
+  LONG_TASK_MS,
+  SLOW_CPU_RATE,
+  count,
+  longest,
+  median,
+  ms,
+  storedHistory,
+  throttle,
+  times,
+  tracedTasks,
+} from './setup.mjs';
+
+/** @typedef {import('./setup.mjs').Bench} Bench */
+/** @typedef {import('./setup.mjs').Engine} Engine */
+/** @typedef {import('./setup.mjs').Row} Row */
+
+const COLD_START_RUNS = 7;
+const BIG = 100_000;
+/** Near the store's limit: 4.2 million characters of its 5.2 million. */
+const HUGE = 300_000;
+/** The seconds after the start in which no task may be long. */
+const AFTER_START_MS = 4000;
+
+/**
+ * Opens the app in a fresh context over `size` stored numbers of `engine`'s kind and returns
+ * the page once "Gerar" is usable, with the time that took from navigation.
+ * @param {Bench} bench
+ * @param {Engine} engine
+ * @param {number} size
+ * @param {number} [cpuRate]
+ */
+export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
+  const entries = size > 0 ? [storedHistory(engine, size)] : [];
+  const context = await newSeededContext(browser, url, entries);
+  const page = await context.newPage();
+  if (cpuRate !== 1) await throttle(page, cpuRate);
+  await page.addInitScript(`(${whenUsable})(${size > 0});`);
+  await openApp(page, url);
+  /** @type {number} */
+  const usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+  if (size > 0) {
+    const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, engine.key);
+    if (stored !== entries[0]?.value.length) {
+      throw new Error(`the store did not take ${count(size)} numbers (${stored} characters kept)`);
+    }
+  }
+  return { context, page, usableAt };
+}
+
+/**
+ * The JS heap in use after a collection, in bytes.
+ * @param {import('@playwright/test').Page} page
+ */
+async function heapInUse(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * With the CPU slowed: the longest task in the seconds after "Gerar" is usable, then (at full
+ * speed, once everything has settled) the heap.
+ * @param {Bench} bench
+ * @param {number} size
+ */
+async function afterStart(bench, size) {
+  const engine = bench.engines.cpf;
+  const context = await newSeededContext(
+    bench.browser,
+    bench.url,
+    size > 0 ? [storedHistory(engine, size)] : [],
+  );
+  const page = await context.newPage();
+  const cdp = await throttle(page, SLOW_CPU_RATE);
+  await page.addInitScript(`(${whenUsable})(${size > 0});`);
+  /** @type {number} */
+  let usableAt = 0;
+  const tasks = await tracedTasks(
+    bench.browser,
+    page,
+    async () => {
+      await openApp(page, bench.url);
+      usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+      await page.waitForTimeout(AFTER_START_MS + 200);
+    },
+    USABLE_MARK,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heap = await heapInUse(page);
+  await context.close();
+  return { longestMs: longest(tasks, usableAt, AFTER_START_MS), heap, usableAt };
+}
+
+/**
+ * @param {Bench} bench
+ * @returns {Promise<Row[]>}
+ */
+export async function measureStart(bench) {
+  const engine = bench.engines.cpf;
+  /** @type {Map<number, number[]>} */
+  const starts = new Map([
+    [0, []],
+    [BIG, []],
+  ]);
+  /** @type {Map<number, number>} */
+  const heaps = new Map();
+  for (let run = 0; run < COLD_START_RUNS; run++) {
+    for (const size of [0, BIG]) {
+      const { context, page, usableAt } = await startApp(bench, engine, size);
+      starts.get(size)?.push(usableAt);
+      if (run === 0) {
+        await page.waitForTimeout(1500);
+        heaps.set(size, await heapInUse(page));
+      }
+      await context.close();
+    }
+  }
+  const empty = median(starts.get(0) ?? []);
+  const big = median(starts.get(BIG) ?? []);
+  const ratio = big / empty;
+
+  const quiet = await afterStart(bench, 0);
+  const huge = await afterStart(bench, HUGE);
+  const text = storedHistory(engine, HUGE).value;
+  // What keeping a history costs the heap, per byte of its stored text (plain ASCII, which the
+  // JavaScript engine keeps at one byte a character).
+  const growth = (huge.heap - quiet.heap) / text.length;
+  const heapMB = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+  return [
+    {
+      figure: `cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`,
+      measured: ms(empty),
+    },
+    {
+      figure: `cold start to usable "Gerar", 100,000 numbers (median of ${COLD_START_RUNS})`,
+      measured: ms(big),
+    },
+    {
+      figure: 'cold start, 100,000 numbers vs empty',
+      measured: times(ratio),
+      target: '<= 1.25x',
+      pass: ratio <= 1.25,
+    },
+    { figure: 'JS heap after start, empty history', measured: heapMB(heaps.get(0) ?? 0) },
+    { figure: 'JS heap after start, 100,000 numbers', measured: heapMB(heaps.get(BIG) ?? 0) },
+    {
+      figure: `CPU x${SLOW_CPU_RATE}: cold start to usable "Gerar", empty / 300,000 numbers (one run each)`,
+      measured: `${ms(quiet.usableAt)} / ${ms(huge.usableAt)}`,
+    },
+    {
+      figure: `CPU x${SLOW_CPU_RATE}: longest task in the ${AFTER_START_MS / 1000} s after the start, empty history`,
+      measured: ms(quiet.longestMs),
+    },
+    {
+      figure: `CPU x${SLOW_CPU_RATE}: longest task in the ${AFTER_START_MS / 1000} s after the start, 300,000 numbers`,
+      measured: ms(huge.longestMs),
+      target: `<= ${LONG_TASK_MS} ms`,
+      pass: huge.longestMs <= LONG_TASK_MS,
+    },
+    {
+      figure: `JS heap after start, 300,000 numbers (${heapMB(text.length)} of text) vs empty (${heapMB(quiet.heap)})`,
+      measured: heapMB(huge.heap),
+    },
+    {
+      figure: '  heap growth vs the stored text (heap at 300,000 less heap empty, / text size)',
+      measured: times(growth),
+      target: '<= 2x',
+      pass: growth <= 2,
+    },
+  ];
+}

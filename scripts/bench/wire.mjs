@@ -1,0 +1,110 @@
+// @ts-check
+// The first load: JavaScript and CSS on the wire from navigation until the network is idle, the
+// requests, and what the offline worker then fetches once.
+import { newSeededContext } from '../../e2e/app-pages.mjs';
+import { whenUsable } from './probes.mjs';
+
+/** @typedef {import('./setup.mjs').Bench} Bench */
+/** @typedef {import('./setup.mjs').Row} Row */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+// No more than the first load of this build (measured on 23 December 2026), itself well under
+// the 242 kB of a trivial three-tab app of this stack: new features come with code that loads
+// when they are used.
+const WIRE_KB_TARGET = 190.2;
+// The requests of that trivial app.
+const WIRE_REQUESTS_TARGET = 58;
+
+/**
+ * Waits until no request has been in flight for `quietMs`.
+ * @param {Set<string>} inFlight
+ */
+async function networkIdle(inFlight, quietMs = 1000, limitMs = 20_000) {
+  const started = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * @param {Bench} bench
+ * @returns {Promise<Row[]>}
+ */
+export async function measureWire({ browser, url }) {
+  const context = await newSeededContext(browser, url);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  /** @type {Map<string, { type: string, bytes: number, encoding: string }>} */
+  const requests = new Map();
+  /** @type {Set<string>} */
+  const inFlight = new Set();
+  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
+    if (!requests.has(requestId)) requests.set(requestId, { type: type ?? '', bytes: 0, encoding: '' });
+    inFlight.add(requestId);
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    const request = requests.get(requestId);
+    if (request) {
+      request.type = type;
+      request.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'] ?? '';
+    }
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const request = requests.get(requestId);
+    if (request) request.bytes = encodedDataLength;
+    inFlight.delete(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => inFlight.delete(requestId));
+  // The offline worker's own downloads: once, after the first visit, to keep the app for offline use.
+  /** @type {Promise<number>[]} */
+  const workerDownloads = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker())
+      workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
+  });
+  await page.addInitScript(`(${whenUsable})(false);`);
+  await page.goto(url);
+  await page.evaluate(() => /** @type {any} */ (window).__usable);
+  await networkIdle(inFlight);
+  const scriptsAndStyles = [...requests.values()].filter(
+    (r) => r.type === 'Script' || r.type === 'Stylesheet',
+  );
+  const kB = scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0) / 1000;
+  const encodings = [...new Set(scriptsAndStyles.map((r) => r.encoding || 'identity'))].join('+');
+
+  // The worker registers once the app has settled and then fills its cache in the background.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  let settledCount = -1;
+  while (settledCount !== workerDownloads.length) {
+    settledCount = workerDownloads.length;
+    await page.waitForTimeout(1500);
+  }
+  const workerKB = (await Promise.all(workerDownloads)).reduce((sum, size) => sum + size, 0) / 1000;
+  await context.close();
+  return [
+    {
+      figure: `JS + CSS on the wire until idle (${encodings})`,
+      measured: `${kB.toFixed(1)} kB`,
+      target: `<= ${WIRE_KB_TARGET} kB`,
+      pass: kB <= WIRE_KB_TARGET,
+    },
+    {
+      figure: 'requests until idle (JS + CSS among them)',
+      measured: `${requests.size} (${scriptsAndStyles.length})`,
+      target: `<= ${WIRE_REQUESTS_TARGET}`,
+      pass: requests.size <= WIRE_REQUESTS_TARGET,
+    },
+    {
+      figure: 'then the offline cache, filled once in the background (all files)',
+      measured: `${workerKB.toFixed(1)} kB in ${workerDownloads.length} requests`,
+    },
+  ];
+}
