@@ -19,6 +19,7 @@ import { ToastService } from '../services/toast.service';
 import { HistoryStore } from '../storage/history-store';
 import { OptionsStore } from '../storage/options-store';
 import { PasswordStore } from '../storage/password-store';
+import { StartScreen } from '../start-screen';
 import { inChosenForm } from './chosen-form';
 import { OptionsSheetComponent } from './options-sheet.component';
 
@@ -71,6 +72,12 @@ export class Tab1Page implements ViewDidEnter {
   private historyUnsaved = false;
 
   constructor() {
+    // Taps on the start page's "Gerar" before the app was ready: each makes its number now.
+    void inject(StartScreen).taps.then((taps) => {
+      for (let tap = 0; tap < taps; tap++) {
+        this.generateCpf();
+      }
+    });
     void this.passwords.load().then((stored) => {
       if (stored && !this.passwordEdited) {
         this.password.set(stored);
