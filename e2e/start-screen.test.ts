@@ -136,47 +136,78 @@ async function holdTheApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Phones as the app is drawn on them: edge to edge, under the status and navigation bars. */
+const PHONES = [
+  {
+    name: 'a phone',
+    viewport: { width: 390, height: 844 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  },
+  {
+    name: 'a phone drawn edge to edge',
+    viewport: { width: 412, height: 915 },
+    insets: { top: 52, right: 0, bottom: 24, left: 0 },
+  },
+  {
+    name: 'a phone turned sideways, edge to edge',
+    viewport: { width: 915, height: 412 },
+    insets: { top: 0, right: 0, bottom: 24, left: 52 },
+  },
+];
+
+async function underSystemBars(page: Page, insets: (typeof PHONES)[number]['insets']): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the start page draws the generator's first screen as the app does, ${colorScheme}`, async ({
-    browser,
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme });
-    const withoutCode = await browser.newContext({ javaScriptEnabled: false, colorScheme });
-    const drawn = await withoutCode.newPage();
-    await drawn.goto('/');
-    await expect(drawn.locator('#start-screen img')).toHaveJSProperty('complete', true);
-    const drawing = await looks(
-      drawn,
-      PARTS.map((part) => ({ selector: `#start-screen ${part.drawn}`, byText: part.text !== undefined })),
-    );
-    await withoutCode.close();
-
-    await openApp(page);
-    await expect(page.locator('#start-screen')).toHaveCount(0);
-    await expect
-      .poll(() => page.locator('app-tab1 img.illustration').evaluate((img: HTMLImageElement) => img.complete))
-      .toBe(true);
-    await animationsDone(page);
-    const app = await looks(
+  for (const { name, viewport, insets } of PHONES) {
+    test(`the start page draws the generator's first screen as the app does, ${colorScheme}, on ${name}`, async ({
+      browser,
       page,
-      PARTS.map((part) => ({ selector: part.app, byText: part.text !== undefined })),
-    );
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme });
+      await underSystemBars(page, insets);
+      const withoutCode = await browser.newContext({ javaScriptEnabled: false, colorScheme, viewport });
+      const drawn = await withoutCode.newPage();
+      await underSystemBars(drawn, insets);
+      await drawn.goto('/');
+      await expect(drawn.locator('#start-screen img')).toHaveJSProperty('complete', true);
+      const drawing = await looks(
+        drawn,
+        PARTS.map((part) => ({ selector: `#start-screen ${part.drawn}`, byText: part.text !== undefined })),
+      );
+      await withoutCode.close();
 
-    PARTS.forEach((part, i) => {
-      if (part.text) {
-        expect.soft(drawing[i].text, `${part.name}: text`).toBe(part.text);
-        expect.soft(app[i].text, `${part.name}: the app's text`).toBe(part.text);
-      }
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect
-          .soft(Math.abs(drawing[i].box[side] - app[i].box[side]), `${part.name}: ${side}`)
-          .toBeLessThanOrEqual(2);
-      }
-      expectClose(drawing[i].fill, app[i].fill, 8, `${part.name}: fill`);
-      expectClose(drawing[i].ink, app[i].ink, 40, `${part.name}: ink`);
+      await openApp(page);
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      await expect
+        .poll(() =>
+          page.locator('app-tab1 img.illustration').evaluate((img: HTMLImageElement) => img.complete),
+        )
+        .toBe(true);
+      await animationsDone(page);
+      const app = await looks(
+        page,
+        PARTS.map((part) => ({ selector: part.app, byText: part.text !== undefined })),
+      );
+
+      PARTS.forEach((part, i) => {
+        if (part.text) {
+          expect.soft(drawing[i].text, `${part.name}: text`).toBe(part.text);
+          expect.soft(app[i].text, `${part.name}: the app's text`).toBe(part.text);
+        }
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect
+            .soft(Math.abs(drawing[i].box[side] - app[i].box[side]), `${part.name}: ${side}`)
+            .toBeLessThanOrEqual(2);
+        }
+        expectClose(drawing[i].fill, app[i].fill, 8, `${part.name}: fill`);
+        expectClose(drawing[i].ink, app[i].ink, 40, `${part.name}: ink`);
+      });
     });
-  });
+  }
 }
 
 test.describe('before the app is ready', () => {
