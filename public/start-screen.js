@@ -1,11 +1,4 @@
-// Runs in the start page's head, before its first paint, for what plain HTML and CSS cannot do
-// there (the page allows no inline script, so it is a file of its own, kept by the offline worker
-// with the rest):
-// - The page draws the generator's first screen until the app is ready. Opened at another screen's
-//   address (a link, a home-screen shortcut, text shared to the validator), it must not: those
-//   addresses start with the drawing off.
-// - A tap on the drawing's "Gerar" is not lost: the taps are counted on the button, and the
-//   generator makes that many numbers when it takes over.
+// Before the first paint; index.html says why (at the tag that loads this file).
 (function () {
   if (!/^\/(tabs(\/tab1)?\/?)?$/.test(location.pathname)) {
     document.documentElement.classList.add('start-screen-off');
