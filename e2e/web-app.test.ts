@@ -57,7 +57,9 @@ async function firstVisit(page: Page, request: APIRequestContext): Promise<void>
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   const files = (await workerManifest(request)).assetGroups.flatMap((group) => group.urls);
-  expect(files).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  // The start page's own script too: without it an address of another screen would start with
+  // the generator drawn.
+  expect(files).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/start-screen.js']));
   await expect
     .poll(
       () =>
@@ -75,6 +77,24 @@ async function firstVisit(page: Page, request: APIRequestContext): Promise<void>
     .toEqual([]);
 }
 
+/**
+ * From now on, notes on every load of the page whether its start page drew the generator's first
+ * screen before the app took over (the app removes that drawing once its own screen is up).
+ */
+async function noteStartDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const drawing = document.getElementById('start-screen');
+      document.documentElement.dataset['drawnAtStart'] = String(drawing?.checkVisibility() ?? false);
+    });
+  });
+}
+
+async function expectDrawnAtStart(page: Page, drawn: boolean): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-drawn-at-start', String(drawn));
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+}
+
 async function expectIllustrationShown(page: Page, screen: string): Promise<void> {
   const shown = page.locator(`${screen} img.illustration`);
   await expect(shown).toBeVisible();
@@ -89,6 +109,7 @@ test.describe('offline', () => {
     context,
     request,
   }) => {
+    await noteStartDrawing(page);
     await firstVisit(page, request);
     await page.getByRole('button', { name: 'Gerar' }).click();
     await expect(rows(page)).toHaveCount(1);
@@ -96,6 +117,7 @@ test.describe('offline', () => {
 
     await context.setOffline(true);
     await restartApp(page);
+    await expectDrawnAtStart(page, true);
     await expectIllustrationShown(page, 'app-tab1');
     await expect(rows(page)).toHaveText([stored ?? '']);
 
@@ -118,9 +140,12 @@ test.describe('offline', () => {
   });
 
   test('a screen opened straight from its address starts offline too', async ({ page, context, request }) => {
+    await noteStartDrawing(page);
     await firstVisit(page, request);
     await context.setOffline(true);
     await openApp(page, '/tabs/tab3');
+    // Not the generator's drawing, which this address does not show.
+    await expectDrawnAtStart(page, false);
     await expectIllustrationShown(page, 'app-tab3');
     await page.locator('app-tab3 .key button').click();
     await expectToast(page, 'Pix copiado');
@@ -134,6 +159,7 @@ test.describe('updates', () => {
     request,
   }) => {
     test.slow(); // the worker looks for a new version only once the app has been idle a while
+    await noteStartDrawing(page);
     await firstVisit(page, request);
     await page.getByRole('button', { name: 'Gerar' }).click();
     await page.getByRole('button', { name: 'Gerar' }).click();
@@ -175,6 +201,7 @@ test.describe('updates', () => {
     await context.unrouteAll();
     await restartApp(page);
     await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+    await expectDrawnAtStart(page, true);
     await expect(rows(page)).toHaveText(history);
     await expect(passwordInput(page)).toHaveValue('senha-antiga');
   });

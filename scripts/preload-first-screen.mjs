@@ -98,8 +98,23 @@ const linked = new Set(
   [...html.matchAll(/<(?:link|script)[^>]+(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]),
 );
 const added = needed.filter((chunk) => !linked.has(chunk));
-const links = added.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
-html = html.replace(mainTag[0], `${links}${mainTag[0]}`);
+// The code comes after what the drawing of the first screen needs (its picture, the stylesheet):
+// the drawing is what the person sees until the code has run.
+const links = added.map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`).join('');
+const lowMainTag = mainTag[0].replace('<script ', '<script fetchpriority="low" ');
+html = html.replace(mainTag[0], `${links}${lowMainTag}`);
+
+// The app's stylesheet moves from the head to the body, after the drawing of the first screen:
+// in the head it would keep the page blank until it arrived, while the drawing brings its own
+// styles. The app's code still runs only once it has arrived, as scripts wait for the
+// stylesheets before them.
+const stylesheet = /<link rel="stylesheet" href="styles-[\w-]+\.css">/.exec(html);
+if (!stylesheet || !html.includes('<app-root></app-root>')) {
+  throw new Error('index.html does not load the stylesheet or mount the app as expected');
+}
+html = html
+  .replace(stylesheet[0], '')
+  .replace('<app-root></app-root>', `${stylesheet[0]}<app-root></app-root>`);
 writeFileSync(indexFile, html);
 
 // The offline worker checks every file it caches against the hash the build listed for it.

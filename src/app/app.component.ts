@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AdMobService } from './services/ad-mob.service';
+import { StartScreen } from './start-screen';
 
 @Component({
   selector: 'app-root',
@@ -14,6 +15,7 @@ export class AppComponent {
   private readonly adMob = inject(AdMobService);
 
   constructor() {
+    inject(StartScreen).watch();
     // Advert hooks run at start without waiting for the native bridge.
     void this.adMob.banner();
     this.adMob.interstitial();

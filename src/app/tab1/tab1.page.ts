@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { PasswordStore } from '../storage/password-store';
+import { StartScreen } from '../start-screen';
 import { GeneratorService } from './generator.service';
 import { OptionsSheetComponent } from './options-sheet.component';
 
@@ -60,6 +61,12 @@ export class Tab1Page implements ViewDidEnter {
   private passwordEdited = false;
 
   constructor() {
+    // Taps on the start page's "Gerar" before the app was ready: each makes its number now.
+    void inject(StartScreen).taps.then((taps) => {
+      for (let tap = 0; tap < taps; tap++) {
+        this.generateCpf();
+      }
+    });
     void this.passwords.load().then((stored) => {
       if (stored && !this.passwordEdited) {
         this.password.set(stored);
