@@ -34,8 +34,8 @@ const ANY_STATE = '';
 /**
  * The generator's options sheet: punctuation, the state of origin, copy on generate, and
  * batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
- * (`GeneratorService`). Its code loads apart from the generator's, on the first tap of the
- * toolbar button that opens it.
+ * (`GeneratorService`). Its code loads apart from the generator's, once the first screen
+ * is idle, and the sheet is built closed then, so that the first tap only presents it.
  */
 @Component({
   selector: 'app-options-sheet',
