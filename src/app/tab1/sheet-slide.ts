@@ -15,7 +15,8 @@ export async function whenSlideStarted(modal: HTMLElement): Promise<void> {
     const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
     const slide = wrapper?.getAnimations?.() ?? [];
     if (slide.length > 0) {
-      await Promise.all(slide.map((animation) => animation.ready));
+      // A slide cut short (the sheet closed at once) rejects its promise: build all the same.
+      await Promise.all(slide.map((animation) => animation.ready.catch(() => undefined)));
       await nextFrame();
       return;
     }
