@@ -13,8 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { PasswordStore } from '../storage/password-store';
+import { whenIdle } from '../when-idle';
 import { GeneratorService } from './generator.service';
 import { OptionsSheetComponent } from './options-sheet.component';
+
+/** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
+const SHEET_IDLE_TIMEOUT_MS = 3000;
 
 /** Height of one history row, in pixels; the virtual list lays rows out by it. */
 export const HISTORY_ROW_HEIGHT = 48;
@@ -56,6 +60,12 @@ export class Tab1Page implements ViewDidEnter {
   protected readonly cpfs = this.generator.cpfs;
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
+  /**
+   * Whether the options sheet is loaded and built, closed: once the screen is on show and the
+   * browser idle. Our own idle helper rather than the framework's idle trigger, whose scheduler
+   * would add to the start-up code.
+   */
+  protected readonly sheetWanted = signal(false);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
 
@@ -70,6 +80,9 @@ export class Tab1Page implements ViewDidEnter {
   ionViewDidEnter(): void {
     // The list is measured while the page slides in; measure it again once it is in place.
     this.viewport()?.checkViewportSize();
+    if (!this.sheetWanted()) {
+      void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
+    }
   }
 
   generateCpf(): void {
