@@ -34,40 +34,40 @@ export const STATES_BY_REGION: Ten<readonly StateAbbreviation[]> = [
   ['PR', 'SC'],
 ];
 
-// Written in the order of the names as Portuguese sorts them (a unit test holds it to that), so
-// that nothing is sorted while the app starts.
-const STATES_IN_ORDER = [
-  { abbreviation: 'AC', name: 'Acre', region: 2 },
-  { abbreviation: 'AL', name: 'Alagoas', region: 4 },
-  { abbreviation: 'AP', name: 'Amapá', region: 2 },
-  { abbreviation: 'AM', name: 'Amazonas', region: 2 },
-  { abbreviation: 'BA', name: 'Bahia', region: 5 },
-  { abbreviation: 'CE', name: 'Ceará', region: 3 },
-  { abbreviation: 'DF', name: 'Distrito Federal', region: 1 },
-  { abbreviation: 'ES', name: 'Espírito Santo', region: 7 },
-  { abbreviation: 'GO', name: 'Goiás', region: 1 },
-  { abbreviation: 'MA', name: 'Maranhão', region: 3 },
-  { abbreviation: 'MT', name: 'Mato Grosso', region: 1 },
-  { abbreviation: 'MS', name: 'Mato Grosso do Sul', region: 1 },
-  { abbreviation: 'MG', name: 'Minas Gerais', region: 6 },
-  { abbreviation: 'PA', name: 'Pará', region: 2 },
-  { abbreviation: 'PB', name: 'Paraíba', region: 4 },
-  { abbreviation: 'PR', name: 'Paraná', region: 9 },
-  { abbreviation: 'PE', name: 'Pernambuco', region: 4 },
-  { abbreviation: 'PI', name: 'Piauí', region: 3 },
-  { abbreviation: 'RJ', name: 'Rio de Janeiro', region: 7 },
-  { abbreviation: 'RN', name: 'Rio Grande do Norte', region: 4 },
-  { abbreviation: 'RS', name: 'Rio Grande do Sul', region: 0 },
-  { abbreviation: 'RO', name: 'Rondônia', region: 2 },
-  { abbreviation: 'RR', name: 'Roraima', region: 2 },
-  { abbreviation: 'SC', name: 'Santa Catarina', region: 9 },
-  { abbreviation: 'SP', name: 'São Paulo', region: 8 },
-  { abbreviation: 'SE', name: 'Sergipe', region: 5 },
-  { abbreviation: 'TO', name: 'Tocantins', region: 1 },
-] as const;
+// Written in the order Portuguese sorts the names (a unit test holds them to it), so that the
+// start sorts nothing: the state list is this order.
+const STATE_NAMES = {
+  AC: 'Acre',
+  AL: 'Alagoas',
+  AP: 'Amapá',
+  AM: 'Amazonas',
+  BA: 'Bahia',
+  CE: 'Ceará',
+  DF: 'Distrito Federal',
+  ES: 'Espírito Santo',
+  GO: 'Goiás',
+  MA: 'Maranhão',
+  MT: 'Mato Grosso',
+  MS: 'Mato Grosso do Sul',
+  MG: 'Minas Gerais',
+  PA: 'Pará',
+  PB: 'Paraíba',
+  PR: 'Paraná',
+  PE: 'Pernambuco',
+  PI: 'Piauí',
+  RJ: 'Rio de Janeiro',
+  RN: 'Rio Grande do Norte',
+  RS: 'Rio Grande do Sul',
+  RO: 'Rondônia',
+  RR: 'Roraima',
+  SC: 'Santa Catarina',
+  SP: 'São Paulo',
+  SE: 'Sergipe',
+  TO: 'Tocantins',
+} as const;
 
 /** The two-letter abbreviation of one of the 26 states or the Federal District, for example "SP". */
-export type StateAbbreviation = (typeof STATES_IN_ORDER)[number]['abbreviation'];
+export type StateAbbreviation = keyof typeof STATE_NAMES;
 
 /**
  * The 27 states with their region digits, in alphabetical order of the name.
@@ -75,7 +75,13 @@ export type StateAbbreviation = (typeof STATES_IN_ORDER)[number]['abbreviation']
  * @example
  * STATES[0]; // { abbreviation: 'AC', name: 'Acre', region: 2 }
  */
-export const STATES: readonly BrazilianState[] = STATES_IN_ORDER;
+export const STATES: readonly BrazilianState[] = (Object.keys(STATE_NAMES) as StateAbbreviation[]).map(
+  (abbreviation) => ({
+    abbreviation,
+    name: STATE_NAMES[abbreviation],
+    region: STATES_BY_REGION.findIndex((states) => states.includes(abbreviation)),
+  }),
+);
 
 /**
  * The region digit of a state, or undefined for an abbreviation that is not a state's.
