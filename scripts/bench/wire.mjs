@@ -15,7 +15,7 @@ const WIRE_KB_TARGET = 190.2;
 // JavaScript and CSS asked for before the first screen is usable: what this build's first screen
 // needed on 24 December 2026. Code fetched once it is usable and the browser idle (the other
 // screens, the options sheet) counts in the row until idle, not here.
-const USABLE_KB_TARGET = 184.0;
+const USABLE_KB_TARGET = 183.9;
 // The requests of that trivial app.
 const WIRE_REQUESTS_TARGET = 58;
 

@@ -62,8 +62,9 @@ export class Tab1Page implements ViewDidEnter {
   protected readonly optionsOpen = signal(false);
   /**
    * Whether the options sheet is loaded and built, closed: once the screen is on show and the
-   * browser idle. Our own idle helper rather than the framework's idle trigger, whose scheduler
-   * would add to the start-up code.
+   * browser idle, or at the first tap of its button if that comes sooner. A condition of ours
+   * rather than the framework's idle and interaction triggers, whose code would add to the
+   * start-up code.
    */
   protected readonly sheetWanted = signal(false);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
@@ -104,6 +105,7 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   openOptions(): void {
+    this.sheetWanted.set(true);
     this.optionsOpen.set(true);
   }
 
