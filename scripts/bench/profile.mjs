@@ -2,7 +2,8 @@
 // Where the time goes, with the CPU slowed four times: a sampling CPU profile of "Gerar lote" of
 // 10,000 over 100,000 stored numbers, and of the seconds after a start at 300,000, each printed
 // as the functions with the most time of their own, traced back to the app's sources or the
-// package they come from; then, from a trace of each, what its longest task is made of.
+// package they come from, and of the first tap on "Opções" until its sheet starts to show; then,
+// from a trace of each, what its longest task is made of.
 // Usage: node scripts/bench/profile.mjs              (builds with source maps first)
 //        node scripts/bench/profile.mjs --no-build   (the build in dist/, mapped when it has maps)
 //        node scripts/bench/profile.mjs --save DIR   (also writes the .cpuprofile files to DIR)
@@ -15,7 +16,7 @@ import { chromium } from '@playwright/test';
 
 import { newSeededContext, openApp, openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
-import { USABLE_MARK, armTap, whenUsable } from './probes.mjs';
+import { USABLE_MARK, armSheetShown, armTap, whenUsable } from './probes.mjs';
 import {
   SLOW_CPU_RATE,
   bundleEngines,
@@ -328,6 +329,23 @@ async function main() {
           const title = `CPU x${CPU_RATE}: the start at 300,000 stored numbers, until ${AFTER_START_MS / 1000} s after usable`;
           profiles.push([title, await profiled(cdp, work)]);
         }
+        await context.close();
+      }
+      log(`the first "Opções"${traced ? ', traced' : ''}…`);
+      {
+        const context = await newSeededContext(browser, url);
+        const page = await context.newPage();
+        await openApp(page, url);
+        await page.waitForLoadState('networkidle');
+        const cdp = await throttle(page, CPU_RATE);
+        const work = async () => {
+          await page.evaluate(`(${armSheetShown})()`);
+          await page.locator('app-tab1').getByRole('button', { name: 'Opções' }).click();
+          await page.evaluate(() => /** @type {any} */ (window).__sheetShown);
+        };
+        const title = `CPU x${CPU_RATE}: the first "Opções", tap until the sheet starts to show`;
+        if (traced) breakdowns.push(longestOf(title, await tracedTasks(browser, page, work)));
+        else profiles.push([title, await profiled(cdp, work)]);
         await context.close();
       }
     }

@@ -12,6 +12,10 @@ import { whenUsable } from './probes.mjs';
 // the 242 kB of a trivial three-tab app of this stack: new features come with code that loads
 // when they are used.
 const WIRE_KB_TARGET = 190.2;
+// JavaScript and CSS asked for before the first screen is usable: what this build's first screen
+// needed on 24 December 2026. Code fetched once it is usable and the browser idle (the other
+// screens, the options sheet) counts in the row until idle, not here.
+const USABLE_KB_TARGET = 183.9;
 // The requests of that trivial app.
 const WIRE_REQUESTS_TARGET = 58;
 
@@ -39,12 +43,13 @@ export async function measureWire({ browser, url }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  /** @type {Map<string, { type: string, bytes: number, encoding: string }>} */
+  /** @type {Map<string, { type: string, bytes: number, encoding: string, url: string }>} */
   const requests = new Map();
   /** @type {Set<string>} */
   const inFlight = new Set();
-  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
-    if (!requests.has(requestId)) requests.set(requestId, { type: type ?? '', bytes: 0, encoding: '' });
+  cdp.on('Network.requestWillBeSent', ({ requestId, type, request }) => {
+    if (!requests.has(requestId))
+      requests.set(requestId, { type: type ?? '', bytes: 0, encoding: '', url: request.url });
     inFlight.add(requestId);
   });
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
@@ -69,12 +74,26 @@ export async function measureWire({ browser, url }) {
   });
   await page.addInitScript(`(${whenUsable})(false);`);
   await page.goto(url);
-  await page.evaluate(() => /** @type {any} */ (window).__usable);
+  /** @type {number} */
+  const usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
   await networkIdle(inFlight);
+  // The files the page had asked for by then, by the page's own clock.
+  const askedBeforeUsable = new Set(
+    await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= at)
+          .map((entry) => entry.name),
+      usableAt,
+    ),
+  );
   const scriptsAndStyles = [...requests.values()].filter(
     (r) => r.type === 'Script' || r.type === 'Stylesheet',
   );
   const kB = scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0) / 1000;
+  const usableKB =
+    scriptsAndStyles.filter((r) => askedBeforeUsable.has(r.url)).reduce((sum, r) => sum + r.bytes, 0) / 1000;
   const encodings = [...new Set(scriptsAndStyles.map((r) => r.encoding || 'identity'))].join('+');
 
   // The worker registers once the app has settled and then fills its cache in the background.
@@ -95,6 +114,12 @@ export async function measureWire({ browser, url }) {
       measured: `${kB.toFixed(1)} kB`,
       target: `<= ${WIRE_KB_TARGET} kB`,
       pass: kB <= WIRE_KB_TARGET,
+    },
+    {
+      figure: `of which asked for before the first screen was usable`,
+      measured: `${usableKB.toFixed(1)} kB`,
+      target: `<= ${USABLE_KB_TARGET} kB`,
+      pass: usableKB <= USABLE_KB_TARGET,
     },
     {
       figure: 'requests until idle (JS + CSS among them)',

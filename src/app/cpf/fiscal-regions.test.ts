@@ -10,36 +10,10 @@ describe('fiscal regions', () => {
     expect(STATES.every((state) => state.name.length > 0)).toBe(true);
   });
 
-  it('lists the states in alphabetical order of their names', () => {
-    expect(STATES.map((state) => state.name)).toEqual([
-      'Acre',
-      'Alagoas',
-      'Amapá',
-      'Amazonas',
-      'Bahia',
-      'Ceará',
-      'Distrito Federal',
-      'Espírito Santo',
-      'Goiás',
-      'Maranhão',
-      'Mato Grosso',
-      'Mato Grosso do Sul',
-      'Minas Gerais',
-      'Pará',
-      'Paraíba',
-      'Paraná',
-      'Pernambuco',
-      'Piauí',
-      'Rio de Janeiro',
-      'Rio Grande do Norte',
-      'Rio Grande do Sul',
-      'Rondônia',
-      'Roraima',
-      'Santa Catarina',
-      'São Paulo',
-      'Sergipe',
-      'Tocantins',
-    ]);
+  it('lists each state once, in the order Portuguese sorts their names', () => {
+    const names = STATES.map((state) => state.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('pt-BR').compare));
+    expect(new Set(STATES.map((state) => state.abbreviation)).size).toBe(27);
   });
 
   it.each<[string, number | undefined]>([

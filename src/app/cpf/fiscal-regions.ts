@@ -34,6 +34,8 @@ export const STATES_BY_REGION: Ten<readonly StateAbbreviation[]> = [
   ['PR', 'SC'],
 ];
 
+// Written in the order Portuguese sorts the names (a unit test holds them to it), so that the
+// start sorts nothing: the state list is this order.
 const STATE_NAMES = {
   AC: 'Acre',
   AL: 'Alagoas',
@@ -73,9 +75,13 @@ export type StateAbbreviation = keyof typeof STATE_NAMES;
  * @example
  * STATES[0]; // { abbreviation: 'AC', name: 'Acre', region: 2 }
  */
-export const STATES: readonly BrazilianState[] = STATES_BY_REGION.flatMap((abbreviations, region) =>
-  abbreviations.map((abbreviation) => ({ abbreviation, name: STATE_NAMES[abbreviation], region })),
-).sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+export const STATES: readonly BrazilianState[] = (Object.keys(STATE_NAMES) as StateAbbreviation[]).map(
+  (abbreviation) => ({
+    abbreviation,
+    name: STATE_NAMES[abbreviation],
+    region: STATES_BY_REGION.findIndex((states) => states.includes(abbreviation)),
+  }),
+);
 
 /**
  * The region digit of a state, or undefined for an abbreviation that is not a state's.

@@ -26,6 +26,7 @@ import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { GeneratorService } from './generator.service';
 import { nameSheetHandle } from './sheet-handle';
+import { whenSlideStarted } from './sheet-slide';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
 const ANY_STATE = '';
@@ -33,8 +34,8 @@ const ANY_STATE = '';
 /**
  * The generator's options sheet: punctuation, the state of origin, copy on generate, and
  * batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
- * (`GeneratorService`). Its code loads apart from the generator's, on the first tap of the
- * toolbar button that opens it.
+ * (`GeneratorService`). Its code loads apart from the generator's, once the first screen
+ * is idle, and the sheet is built closed then, so that the first tap only presents it.
  */
 @Component({
   selector: 'app-options-sheet',
@@ -77,6 +78,8 @@ export class OptionsSheetComponent {
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
+  /** Whether the sheet's controls are built; see `presenting`. */
+  protected readonly controlsShown = signal(false);
   private readonly modal = viewChild(IonModal);
   private stopBackGesture: (() => void) | null = null;
 
@@ -130,7 +133,15 @@ export class OptionsSheetComponent {
     });
   }
 
+  protected presenting(event: Event): void {
+    // The controls (toggles, the state select, the batch's field and buttons) are most of the
+    // sheet's building: built before its slide, they hold its first frame back, with a slow CPU
+    // by more than a tenth of a second.
+    void whenSlideStarted(event.target as HTMLElement).then(() => this.controlsShown.set(true));
+  }
+
   protected presented(event: Event): void {
+    this.controlsShown.set(true);
     nameSheetHandle(event.target as HTMLElement, 'Ajustar a altura da folha');
     const stopPassing = closingPassesNotices();
     // The phone apps hear the back button through the toolkit itself.
@@ -146,6 +157,7 @@ export class OptionsSheetComponent {
     this.stopBackGesture = null;
     // A message is about the last "Gerar lote"; a reopened sheet starts without one.
     this.quantityError.set(null);
+    this.controlsShown.set(false);
     this.closed.emit();
   }
 }

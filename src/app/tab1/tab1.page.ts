@@ -14,8 +14,12 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
+import { whenIdle } from '../when-idle';
 import { GeneratorService } from './generator.service';
 import { OptionsSheetComponent } from './options-sheet.component';
+
+/** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
+const SHEET_IDLE_TIMEOUT_MS = 3000;
 
 /** Height of one history row, in pixels; the virtual list lays rows out by it. */
 export const HISTORY_ROW_HEIGHT = 48;
@@ -57,6 +61,13 @@ export class Tab1Page implements ViewDidEnter {
   protected readonly cpfs = this.generator.cpfs;
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
+  /**
+   * Whether the options sheet is loaded and built, closed: once the screen is on show and the
+   * browser idle, or at the first tap of its button if that comes sooner. A condition of ours
+   * rather than the framework's idle and interaction triggers, whose code would add to the
+   * start-up code.
+   */
+  protected readonly sheetWanted = signal(false);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
 
@@ -77,6 +88,9 @@ export class Tab1Page implements ViewDidEnter {
   ionViewDidEnter(): void {
     // The list is measured while the page slides in; measure it again once it is in place.
     this.viewport()?.checkViewportSize();
+    if (!this.sheetWanted()) {
+      void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
+    }
   }
 
   generateCpf(): void {
@@ -98,6 +112,7 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   openOptions(): void {
+    this.sheetWanted.set(true);
     this.optionsOpen.set(true);
   }
 
