@@ -3,6 +3,7 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { validate } from '../cpf/cpf';
+import { CnpjLoader } from '../document/cnpj-loader.service';
 import { AdMobService } from '../services/ad-mob.service';
 import { CLIPBOARD } from '../services/clipboard';
 import { CopyService } from '../services/copy.service';
@@ -58,6 +59,7 @@ function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
       { provide: CopyService, useClass: CopyService, deps: [] },
       { provide: AdMobService, useClass: AdMobService, deps: [] },
       { provide: OptionsStore, useClass: OptionsStore, deps: [] },
+      { provide: CnpjLoader, useClass: CnpjLoader, deps: [] },
       { provide: GeneratorService, useClass: GeneratorService, deps: [] },
     ],
   }).get(GeneratorService);
