@@ -133,7 +133,9 @@ export class GeneratorService {
   /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
   cleanCpf(): void {
     const outcome = this.history().clear();
-    this.last.set(null);
+    if (this.last()?.document === this.document()) {
+      this.last.set(null);
+    }
     if (!outcome.ok) {
       this.reportSaved(outcome);
     } else if (outcome.cleared > 0) {
