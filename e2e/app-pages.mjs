@@ -10,6 +10,9 @@
 /** Where the generator's history is kept. */
 export const HISTORY_KEY = 'cpfs';
 
+/** Where the generator's history of CNPJs is kept. */
+export const CNPJ_HISTORY_KEY = 'cnpjs';
+
 // The page on show once the router has put a screen in place.
 const SCREEN_SHOWN = 'ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content';
 

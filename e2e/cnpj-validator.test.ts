@@ -95,28 +95,38 @@ test.describe('document segment on the validator', () => {
     await expect(label(page)).not.toHaveClass(/valido/);
   });
 
-  test('the CNPJ code is not part of the generator’s start, and is there once “CNPJ” is chosen', async ({
+  test('the CNPJ code is not part of the generator’s start: it comes with “CNPJ”, or once the browser is idle', async ({
     page,
+    context,
   }) => {
-    // The scripts loaded so far, and those of them that hold the CNPJ's lines of detail.
-    const loadedScripts = () =>
-      page.evaluate(async () => {
+    // The scripts loaded so far that hold the CNPJ engine (its alphabet of digits and letters).
+    const cnpjScripts = (on: Page) =>
+      on.evaluate(async () => {
         const scripts = performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
           .filter((name) => name.endsWith('.js'));
         const texts = await Promise.all(scripts.map(async (url) => (await fetch(url)).text()));
-        return { count: scripts.length, withCnpj: scripts.filter((_, i) => texts[i]?.includes('Alfanum')) };
+        return scripts.filter((_, i) => texts[i]?.includes('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'));
       });
+    // A browser that is never idle, so that only the choice of "CNPJ" can bring the code.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await openApp(page);
     await expect(page.locator('app-tab1')).toBeVisible();
-    const atStart = await loadedScripts();
-    expect(atStart.count).toBeGreaterThan(0);
-    expect(atStart.withCnpj).toEqual([]);
-
+    await expect(page.locator('app-tab1').getByRole('button', { name: 'Gerar' })).toBeEnabled();
+    expect(await cnpjScripts(page)).toEqual([]);
     await tabButton(page, 'Validar').click();
     await chooseCnpj(page);
-    await expect.poll(async () => (await loadedScripts()).withCnpj.length).toBe(1);
+    await expect.poll(async () => (await cnpjScripts(page)).length).toBe(1);
+
+    // Left alone on the CPF, the app fetches it once it has a moment to spare.
+    await segmentButton(page, 'cpf').click();
+    await expectDocument(page, 'cpf');
+    const idle = await context.newPage();
+    await openApp(idle);
+    await expect.poll(async () => (await cnpjScripts(idle)).length).toBe(1);
   });
 });
 

@@ -188,6 +188,8 @@ test.describe('the options sheet', () => {
       state: 'SP',
       copyOnGenerate: true,
       document: 'cpf',
+      alphanumeric: false,
+      branch: false,
     });
 
     await restartApp(page);
@@ -574,6 +576,8 @@ test.describe('stored options', () => {
       state: null,
       copyOnGenerate: true,
       document: 'cpf',
+      alphanumeric: false,
+      branch: false,
     });
     await restartApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);

@@ -44,8 +44,9 @@ test.describe('keyboard', () => {
     await openApp(page);
     const tabs = ['Gerador', 'Validar', 'Ajude o Dev'];
 
-    // The toolbar's options button comes first, then the screen's own controls.
-    expect(await tabThrough(page, 2)).toEqual(['Opções', 'Gerar']);
+    // The toolbar's options button comes first, then the screen's own controls: the two buttons
+    // of the document segment, then "Gerar".
+    expect(await tabThrough(page, 4)).toEqual(['Opções', 'CPF', 'CNPJ', 'Gerar']);
     await page.keyboard.press('Enter');
     await expect(historyRows(page)).toHaveCount(1);
     const cpf = (await historyRows(page).first().textContent())?.trim() ?? '';

@@ -25,8 +25,11 @@ export const SCREENS: Screen[] = [
       await page.locator('app-tab1 input[placeholder="Senha padrão"]').fill('minhasenha');
       await page.locator('app-tab1 .history-row').first().click();
       await expectToast(page, 'CPF copiado');
-      // A focused field colours its label: that colour has to read well too.
-      await page.locator('app-tab1 input[placeholder="Senha padrão"]').focus();
+      // A focused field colours its label: that colour has to read well too. With large text the
+      // field starts behind the tab bar, and is scrolled up as a person would before typing.
+      const password = page.locator('app-tab1 input[placeholder="Senha padrão"]');
+      await password.focus();
+      await password.evaluate((input) => input.scrollIntoView({ block: 'center' }));
     },
   },
   {

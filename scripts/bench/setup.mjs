@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
 
 import { build } from 'esbuild';
 
-import { HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
+import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -28,9 +28,10 @@ import { HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
 /**
  * A number engine bundled as a script for the page (it defines the global `global`), and loaded
  * in Node to make stored histories. `format` names its export that punctuates a number, `key`
- * is where the app stores a history of its numbers.
- * @typedef {{ name: string, code: string, global: string, format: string, generate: () => string, key: string }} Engine
- * @typedef {{ cpf: Engine }} Engines
+ * is where the app stores a history of its numbers, `chosen` what Web Storage holds besides for
+ * the app to start on that document.
+ * @typedef {{ name: string, code: string, global: string, format: string, generate: () => string, key: string, chosen: StoredEntry[] }} Engine
+ * @typedef {{ cpf: Engine, cnpj: Engine }} Engines
  */
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -129,14 +130,21 @@ export async function bundleEngines() {
    * @param {string} global
    * @param {string} format
    * @param {string} key
+   * @param {StoredEntry[]} chosen
    * @returns {Promise<Engine>}
    */
-  const load = async (name, entry, global, format, key) => {
+  const load = async (name, entry, global, format, key, chosen) => {
     const code = await bundle(entry, global);
     const exports = runInNewContext(`${code}; ${global}`, { Math });
-    return { name, code, global, format, generate: () => exports.generate(), key };
+    return { name, code, global, format, generate: () => exports.generate(), key, chosen };
   };
-  return { cpf: await load('CPF', 'src/app/cpf/cpf.ts', 'cpfEngine', 'formatCPF', HISTORY_KEY) };
+  return {
+    cpf: await load('CPF', 'src/app/cpf/cpf.ts', 'cpfEngine', 'formatCPF', HISTORY_KEY, []),
+    // The CNPJ is chosen on the document segment, which is kept with the options.
+    cnpj: await load('CNPJ', 'src/app/cnpj/cnpj.ts', 'cnpjEngine', 'formatCnpj', CNPJ_HISTORY_KEY, [
+      { name: 'options', value: JSON.stringify({ document: 'cnpj' }) },
+    ]),
+  };
 }
 
 // Stored histories made once per engine and size: the large ones take a moment to make.

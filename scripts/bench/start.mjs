@@ -28,16 +28,17 @@ const HUGE = 300_000;
 const AFTER_START_MS = 4000;
 
 /**
- * Opens the app in a fresh context over `size` stored numbers of `engine`'s kind and returns
- * the page once "Gerar" is usable, with the time that took from navigation.
+ * Opens the app in a fresh context over `size` stored numbers of `engine`'s kind, on that
+ * engine's document, and returns the page once "Gerar" is usable, with the time that took from
+ * navigation.
  * @param {Bench} bench
  * @param {Engine} engine
  * @param {number} size
  * @param {number} [cpuRate]
  */
 export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
-  const entries = size > 0 ? [storedHistory(engine, size)] : [];
-  const context = await newSeededContext(browser, url, entries);
+  const history = size > 0 ? storedHistory(engine, size) : null;
+  const context = await newSeededContext(browser, url, [...engine.chosen, ...(history ? [history] : [])]);
   const page = await context.newPage();
   if (cpuRate !== 1) await throttle(page, cpuRate);
   await page.addInitScript(`(${whenUsable})(${size > 0});`);
@@ -46,7 +47,7 @@ export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
   const usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
   if (size > 0) {
     const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, engine.key);
-    if (stored !== entries[0]?.value.length) {
+    if (stored !== history?.value.length) {
       throw new Error(`the store did not take ${count(size)} numbers (${stored} characters kept)`);
     }
   }
@@ -105,27 +106,31 @@ async function afterStart(bench, size) {
  */
 export async function measureStart(bench) {
   const engine = bench.engines.cpf;
-  /** @type {Map<number, number[]>} */
-  const starts = new Map([
-    [0, []],
-    [BIG, []],
-  ]);
+  /** @type {Map<string, number[]>} */
+  const starts = new Map();
   /** @type {Map<number, number>} */
   const heaps = new Map();
+  /** @param {Engine} of @param {number} size */
+  const id = (of, size) => `${of.key}:${size}`;
   for (let run = 0; run < COLD_START_RUNS; run++) {
-    for (const size of [0, BIG]) {
-      const { context, page, usableAt } = await startApp(bench, engine, size);
-      starts.get(size)?.push(usableAt);
-      if (run === 0) {
-        await page.waitForTimeout(1500);
-        heaps.set(size, await heapInUse(page));
+    for (const of of [engine, bench.engines.cnpj]) {
+      for (const size of [0, BIG]) {
+        const { context, page, usableAt } = await startApp(bench, of, size);
+        starts.set(id(of, size), [...(starts.get(id(of, size)) ?? []), usableAt]);
+        if (run === 0 && of === engine) {
+          await page.waitForTimeout(1500);
+          heaps.set(size, await heapInUse(page));
+        }
+        await context.close();
       }
-      await context.close();
     }
   }
-  const empty = median(starts.get(0) ?? []);
-  const big = median(starts.get(BIG) ?? []);
+  const empty = median(starts.get(id(engine, 0)) ?? []);
+  const big = median(starts.get(id(engine, BIG)) ?? []);
   const ratio = big / empty;
+  const cnpjEmpty = median(starts.get(id(bench.engines.cnpj, 0)) ?? []);
+  const cnpjBig = median(starts.get(id(bench.engines.cnpj, BIG)) ?? []);
+  const cnpjRatio = cnpjBig / cnpjEmpty;
 
   const quiet = await afterStart(bench, 0);
   const huge = await afterStart(bench, HUGE);
@@ -148,6 +153,20 @@ export async function measureStart(bench) {
       measured: times(ratio),
       target: '<= 1.25x',
       pass: ratio <= 1.25,
+    },
+    {
+      figure: `"CNPJ" chosen: cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`,
+      measured: ms(cnpjEmpty),
+    },
+    {
+      figure: `"CNPJ" chosen: cold start to usable "Gerar", 100,000 CNPJs (median of ${COLD_START_RUNS})`,
+      measured: ms(cnpjBig),
+    },
+    {
+      figure: '"CNPJ" chosen: cold start, 100,000 CNPJs vs empty',
+      measured: times(cnpjRatio),
+      target: '<= 1.25x',
+      pass: cnpjRatio <= 1.25,
     },
     { figure: 'JS heap after start, empty history', measured: heapMB(heaps.get(0) ?? 0) },
     { figure: 'JS heap after start, 100,000 numbers', measured: heapMB(heaps.get(BIG) ?? 0) },

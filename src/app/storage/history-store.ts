@@ -3,7 +3,7 @@ import { InjectionToken, Injector, type Signal, afterNextRender, computed, injec
 import { whenIdle } from '../when-idle';
 import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
 import { readHistory } from './read-history';
-import { CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
+import { CNPJS_BACKUP_PREFIX, CNPJS_KEY, CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
 import {
   type StoredForm,
   StoredValue,
@@ -132,19 +132,26 @@ function behind(current: History, cleared: History): { value: History; text: str
   return withInFront(current.entries ?? [], cleared);
 }
 
+/**
+ * The history stored under `keys`, for the app's screens: a large one is read whole once the
+ * screen has been drawn and the browser is idle.
+ */
+function screenHistory(keys: HistoryKeys): HistoryStore {
+  const injector = inject(Injector);
+  const readWholeLater = (readWhole: () => void): void => {
+    afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(readWhole), { injector });
+  };
+  return new HistoryStore(inject(WEB_STORAGE), keys, readWholeLater);
+}
+
 /** The history of generated CPF numbers, under "cpfs". */
 export const CPF_HISTORY = new InjectionToken<HistoryStore>('CPF history', {
   providedIn: 'root',
-  factory: () => {
-    const injector = inject(Injector);
-    // The whole list once the screen has been drawn and the browser is idle.
-    const readWholeLater = (readWhole: () => void): void => {
-      afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(readWhole), { injector });
-    };
-    return new HistoryStore(
-      inject(WEB_STORAGE),
-      { key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX },
-      readWholeLater,
-    );
-  },
+  factory: () => screenHistory({ key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX }),
+});
+
+/** The history of generated CNPJs, under "cnpjs". */
+export const CNPJ_HISTORY = new InjectionToken<HistoryStore>('CNPJ history', {
+  providedIn: 'root',
+  factory: () => screenHistory({ key: CNPJS_KEY, backupPrefix: CNPJS_BACKUP_PREFIX }),
 });

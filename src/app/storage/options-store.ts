@@ -1,5 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 
+import { type CnpjOptions } from '../cnpj/cnpj';
 import { type GenerateOptions } from '../cpf/cpf';
 import { regionOf } from '../cpf/fiscal-regions';
 import { type GeneratorOptions, readOptions } from './read-options';
@@ -27,10 +28,15 @@ export class OptionsStore {
   });
 
   readonly options = this.stored.value;
-  /** What the engine is asked for on every new number. */
+  /** What the CPF engine is asked for on every new number. */
   readonly generateOptions = computed<GenerateOptions>(() => {
     const state = this.options().state;
     return state === null ? {} : { region: regionOf(state) };
+  });
+  /** What the CNPJ engine is asked for on every new CNPJ. */
+  readonly cnpjOptions = computed<CnpjOptions>(() => {
+    const { alphanumeric, branch } = this.options();
+    return { alphanumeric, branch };
   });
 
   /** Changes some options and writes them all. */

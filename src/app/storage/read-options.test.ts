@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS, readOptions, type StoredOptions } from './read-options';
 
 describe('readOptions', () => {
-  const chosen = { format: true, state: 'SP', copyOnGenerate: true, document: 'cnpj' } as const;
+  const chosen = {
+    format: true,
+    state: 'SP',
+    copyOnGenerate: true,
+    document: 'cnpj',
+    alphanumeric: true,
+    branch: true,
+  } as const;
 
   it.each<[string, string | null, StoredOptions]>([
     ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
@@ -30,6 +37,16 @@ describe('readOptions', () => {
       { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
     ],
     ['a document that is no text', '{"document":1}', { options: DEFAULT_OPTIONS, intact: false }],
+    [
+      'options written before the CNPJ toggles: both off',
+      '{"format":true,"state":null,"copyOnGenerate":false,"document":"cnpj"}',
+      { options: { ...DEFAULT_OPTIONS, format: true, document: 'cnpj' }, intact: true },
+    ],
+    [
+      'CNPJ toggles that are not true or false are off, and the text is kept aside',
+      '{"alphanumeric":"true","branch":1,"document":"cnpj"}',
+      { options: { ...DEFAULT_OPTIONS, document: 'cnpj' }, intact: false },
+    ],
     [
       'an option the app does not know',
       '{"format":true,"theme":"dark"}',

@@ -11,6 +11,10 @@ export interface GeneratorOptions {
   readonly copyOnGenerate: boolean;
   /** The document both screens work with. */
   readonly document: DocumentKind;
+  /** New CNPJs draw from digits and capital letters, with at least one letter ("Alfanumérico"). */
+  readonly alphanumeric: boolean;
+  /** New CNPJs are of a branch: the order is drawn too, never "0001" ("Filial"). */
+  readonly branch: boolean;
 }
 
 /** What someone who never opened the options has: the generator as it always was. */
@@ -19,6 +23,8 @@ export const DEFAULT_OPTIONS: GeneratorOptions = {
   state: null,
   copyOnGenerate: false,
   document: DEFAULT_DOCUMENT,
+  alphanumeric: false,
+  branch: false,
 };
 
 /** What could be read from a stored options text. */
@@ -39,7 +45,7 @@ const isState = (value: unknown): value is string | null =>
  *
  * @example
  * readOptions('{"format":true,"state":"SP","copyOnGenerate":false}');
- * // { options: { format: true, state: 'SP', copyOnGenerate: false, document: 'cpf' }, intact: true }
+ * // { options: { ...DEFAULT_OPTIONS, format: true, state: 'SP' }, intact: true }
  * readOptions('{"state":"XX"}'); // { options: DEFAULT_OPTIONS, intact: false }
  */
 export function readOptions(text: string | null): StoredOptions {
@@ -75,6 +81,8 @@ export function readOptions(text: string | null): StoredOptions {
     state: read('state', isState),
     copyOnGenerate: read('copyOnGenerate', isBoolean),
     document: read('document', isDocumentKind),
+    alphanumeric: read('alphanumeric', isBoolean),
+    branch: read('branch', isBoolean),
   };
   return { options, intact };
 }

@@ -7,6 +7,12 @@ export const CPFS_KEY = 'cpfs';
  */
 export const CPFS_BACKUP_PREFIX = 'cpfs.unreadable.';
 
+/** Plain store: the history of generated CNPJs, a JSON array of 14-character texts, newest first. */
+export const CNPJS_KEY = 'cnpjs';
+
+/** Plain store: a stored CNPJ history the app could not read is kept aside under this prefix. */
+export const CNPJS_BACKUP_PREFIX = 'cnpjs.unreadable.';
+
 /** Protected store: the default password as plain text. Plain store: where old installs kept it. */
 export const PASSWORD_KEY = 'password';
 

@@ -2,14 +2,16 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
+import { validate as validCnpj } from '../cnpj/cnpj';
 import { validate } from '../cpf/cpf';
+import { CnpjLoader } from '../document/cnpj-loader.service';
 import { AdMobService } from '../services/ad-mob.service';
 import { CLIPBOARD } from '../services/clipboard';
 import { CopyService } from '../services/copy.service';
 import { HAPTICS, HapticsService } from '../services/haptics.service';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ToastService } from '../services/toast.service';
-import { CPF_HISTORY, HistoryStore } from '../storage/history-store';
+import { CNPJ_HISTORY, CPF_HISTORY, HistoryStore } from '../storage/history-store';
 import { MemoryArea } from '../storage/memory-area';
 import { OptionsStore } from '../storage/options-store';
 import { WEB_STORAGE } from '../storage/stored-value';
@@ -36,7 +38,7 @@ class Notices {
   }
 }
 
-function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
+function generator({ clipboardRefuses = false, area = new MemoryArea(), loader = new CnpjLoader() } = {}) {
   const events = new EventTarget();
   const notices = new Notices();
   const clipboard = {
@@ -50,6 +52,11 @@ function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
         useFactory: () =>
           new HistoryStore({ area, events }, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }),
       },
+      {
+        provide: CNPJ_HISTORY,
+        useFactory: () =>
+          new HistoryStore({ area, events }, { key: 'cnpjs', backupPrefix: 'cnpjs.unreadable.' }),
+      },
       { provide: ToastService, useValue: notices },
       { provide: CLIPBOARD, useValue: clipboard },
       { provide: HAPTICS, useValue: { impact: () => Promise.resolve() } },
@@ -58,14 +65,16 @@ function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
       { provide: CopyService, useClass: CopyService, deps: [] },
       { provide: AdMobService, useClass: AdMobService, deps: [] },
       { provide: OptionsStore, useClass: OptionsStore, deps: [] },
+      { provide: CnpjLoader, useValue: loader },
       { provide: GeneratorService, useClass: GeneratorService, deps: [] },
     ],
   }).get(GeneratorService);
   const storedCpfs = () => JSON.parse(area.getItem('cpfs') ?? '[]') as string[];
+  const storedCnpjs = () => JSON.parse(area.getItem('cnpjs') ?? '[]') as string[];
   /** Another tab's change of `key`, as the browser tells of it. */
   const hear = (key: string | null) =>
     events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
-  return { service, area, notices, clipboard, storedCpfs, hear };
+  return { service, area, notices, clipboard, loader, storedCpfs, storedCnpjs, hear };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -159,5 +168,113 @@ describe('GeneratorService clearing', () => {
     hear('cpfs');
     expect(service.cpfs()).toEqual([]);
     expect(service.batch()).toBeNull();
+  });
+});
+
+/** A generator in CNPJ mode, with the CNPJ code loaded. */
+async function cnpjGenerator(options: Parameters<typeof generator>[0] = {}) {
+  const made = generator(options);
+  made.service.setOptions({ document: 'cnpj' });
+  await made.loader.load();
+  return made;
+}
+
+describe('GeneratorService with the CNPJ', () => {
+  it('keeps each document in its own history: nothing done with one touches the other', async () => {
+    const { service, area, storedCpfs, storedCnpjs } = await cnpjGenerator();
+    service.generateCpf();
+    service.generateBatch(2);
+    expect(storedCnpjs()).toHaveLength(3);
+    expect(storedCnpjs().every(validCnpj)).toBe(true);
+    expect(service.cpfs()).toEqual(storedCnpjs());
+    expect(area.getItem('cpfs')).toBeNull();
+
+    service.setOptions({ document: 'cpf' });
+    expect(service.cpfs()).toEqual([]);
+    expect(service.batch()).toBeNull();
+    service.generateCpf();
+    const cnpjs = area.getItem('cnpjs');
+    service.cleanCpf();
+    expect(area.getItem('cpfs')).toBeNull();
+    expect(area.getItem('cnpjs')).toBe(cnpjs);
+
+    service.setOptions({ document: 'cnpj' });
+    expect(service.cpfs()).toEqual(storedCnpjs());
+    // The CNPJ batch is still the last one of the CNPJs.
+    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 2));
+    service.cleanCpf();
+    expect(area.getItem('cnpjs')).toBeNull();
+    expect(storedCpfs()).toEqual([]);
+  });
+
+  it('makes what "Alfanumérico" and "Filial" ask for', async () => {
+    const { service, storedCnpjs } = await cnpjGenerator();
+    service.generateBatch(20);
+    expect(storedCnpjs().every((cnpj) => /^[0-9]{8}0001[0-9]{2}$/.test(cnpj))).toBe(true);
+    service.setOptions({ alphanumeric: true, branch: true });
+    service.generateBatch(20);
+    const made = storedCnpjs().slice(0, 20);
+    expect(made.every((cnpj) => /[A-Z]/.test(cnpj.slice(0, 12)) && validCnpj(cnpj))).toBe(true);
+    expect(made.some((cnpj) => ['0000', '0001'].includes(cnpj.slice(8, 12)))).toBe(false);
+  });
+
+  it('says CNPJ in its notices, its texts and its file, punctuated when asked', async () => {
+    const { service, notices, clipboard } = await cnpjGenerator();
+    service.setOptions({ format: true, copyOnGenerate: true });
+    service.generateCpf();
+    service.generateBatch(2);
+    service.copyBatch();
+    await settle();
+    expect(notices.shown).toEqual(['CNPJ copiado', 'CNPJs copiados']);
+    const [one, batch] = clipboard.write.mock.calls.map(
+      (call: unknown[]) => (call[0] as { string: string }).string,
+    );
+    expect(one).toMatch(/^[0-9]{2}\.[0-9]{3}\.[0-9]{3}\/0001-[0-9]{2}$/);
+    expect(batch?.split('\n')).toHaveLength(2);
+    expect(service.batchFile()).toMatchObject({
+      name: 'cnpjs.csv',
+      title: 'CNPJs',
+      text: `cnpj\n${batch}\n`,
+    });
+    expect(service.texts()).toMatchObject({
+      title: 'Gerador de CNPJ',
+      largeTitle: 'Gerador CNPJ',
+      clear: 'Limpar CNPJs',
+    });
+    service.cleanCpf();
+    expect(notices.shown.at(-1)).toBe('Histórico apagado [Desfazer]');
+    notices.tapAction();
+    expect(service.cpfs()).toHaveLength(3);
+  });
+
+  it('carries out every "Gerar" made before the CNPJ code has loaded, in order', async () => {
+    const loader = new CnpjLoader();
+    const { service, storedCnpjs } = generator({ loader });
+    service.setOptions({ document: 'cnpj' });
+    expect(service.cpfs()).toBeNull();
+    service.generateCpf();
+    service.generateCpf();
+    service.generateBatch(3);
+    await loader.load();
+    await settle();
+    expect(storedCnpjs()).toHaveLength(5);
+    expect(service.cpfs()).toEqual(storedCnpjs());
+    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 3));
+  });
+
+  it('a CNPJ code that cannot load says so and makes nothing; the next tap tries again', async () => {
+    const loader = new CnpjLoader();
+    // Once, as a load with no network before the offline copy exists; then the real load.
+    vi.spyOn(loader, 'load').mockRejectedValueOnce(new Error('offline'));
+    const { service, notices, storedCnpjs } = generator({ loader });
+    service.setOptions({ document: 'cnpj' });
+    service.generateCpf();
+    await settle();
+    expect(notices.shown).toEqual(['Não foi possível gerar o CNPJ agora; tente de novo']);
+    expect(storedCnpjs()).toEqual([]);
+    service.generateCpf();
+    await loader.load();
+    await settle();
+    expect(storedCnpjs()).toHaveLength(1);
   });
 });

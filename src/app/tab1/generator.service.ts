@@ -1,23 +1,54 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal, untracked } from '@angular/core';
 
 import { generate } from '../cpf/cpf';
+import { type CnpjCode, CnpjLoader } from '../document/cnpj-loader.service';
+import { type DocumentKind } from '../document/document';
 import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';
 import { type Notice, ToastService } from '../services/toast.service';
-import { CPF_HISTORY } from '../storage/history-store';
+import { CNPJ_HISTORY, CPF_HISTORY, type HistoryStore } from '../storage/history-store';
 import { OptionsStore } from '../storage/options-store';
 import type { GeneratorOptions } from '../storage/read-options';
 import type { WriteOutcome } from '../storage/stored-value';
-import { csvOf, inChosenForm, linesOf } from './chosen-form';
+import { csvOf, inChosenCnpjForm, inChosenForm, linesOf } from './chosen-form';
 
 export const HISTORY_NOT_SAVED = 'Não foi possível salvar o histórico';
 export const OPTIONS_NOT_SAVED = 'Não foi possível salvar as opções';
 export const HISTORY_CLEARED = 'Histórico apagado';
 export const UNDO = 'Desfazer';
+export const CNPJ_NOT_LOADED = 'Não foi possível gerar o CNPJ agora; tente de novo';
+
+/** What the generator's screen and sheet say for each document. */
+export const GENERATOR_TEXTS = {
+  cpf: {
+    title: 'Gerador de CPF',
+    largeTitle: 'Gerador de CPF',
+    /** The notices' name of one number: "CPF copiado". */
+    one: 'CPF',
+    many: 'CPFs',
+    clear: 'Limpar CPFS',
+    history: 'Histórico de CPFs gerados',
+    file: 'cpfs.csv',
+    header: 'cpf',
+  },
+  cnpj: {
+    title: 'Gerador de CNPJ',
+    largeTitle: 'Gerador CNPJ',
+    one: 'CNPJ',
+    many: 'CNPJs',
+    clear: 'Limpar CNPJs',
+    history: 'Histórico de CNPJs gerados',
+    file: 'cnpjs.csv',
+    header: 'cnpj',
+  },
+} as const;
+
+export type GeneratorTexts = (typeof GENERATOR_TEXTS)[DocumentKind];
 
 /** The last batch made, newest first, and whether the history took it. */
 export interface Batch {
+  /** The numbers made: CPFs or CNPJs, as the batch's document. */
   readonly cpfs: readonly string[];
   readonly saved: boolean;
 }
@@ -26,52 +57,85 @@ export interface Batch {
  * The generator screen's state and actions, for its page and its options sheet: making numbers
  * (one or a batch), the last batch, how a number is shown, and the notices of saving and copying.
  *
+ * It works with the document chosen on the segment: a CPF or a CNPJ, each with a history of its
+ * own, so nothing done with one touches the other's. The CNPJ code loads apart (`CnpjLoader`):
+ * a "Gerar" before it is there is carried out once it has loaded, and until then a CNPJ
+ * history shows no rows, as it cannot yet be shown in the chosen form.
+ *
  * A notice never says more than happened: a number the history could not keep is copied without
  * "CPF copiado", so that the failure is the notice on top, and a copy the clipboard refused says
  * so instead of its success.
  */
 @Injectable()
 export class GeneratorService {
-  private readonly history = inject(CPF_HISTORY);
+  private readonly cpfHistory = inject(CPF_HISTORY);
+  private readonly injector = inject(Injector);
+  private readonly cnpjLoader = inject(CnpjLoader);
   private readonly optionsStore = inject(OptionsStore);
   private readonly copyService = inject(CopyService);
   private readonly adMob = inject(AdMobService);
   private readonly toast = inject(ToastService);
-  // The last batch and the count of clearings it was made after: a clearing here or in another
-  // tab forgets it.
-  private readonly last = signal<{ batch: Batch; clears: number } | null>(null);
+  // Made on the first need of it, so that a CPF user's start never reads the CNPJs.
+  private cnpjHistoryStore: HistoryStore | null = null;
+  // The last batch, its document and the count of clearings of its history it was made after: a
+  // clearing here or in another tab forgets it.
+  private readonly last = signal<{ batch: Batch; document: DocumentKind; clears: number } | null>(null);
   private undoNotice: Notice | null = null;
   private toldUnavailable = false;
 
-  /** The history as stored, newest first; null when the stored text was the JSON literal null. */
-  readonly cpfs = this.history.entries;
   readonly options = this.optionsStore.options;
+  /** The document chosen on the segment. */
+  readonly document = computed(() => this.options().document);
+  /** What the screen and the sheet say for the chosen document. */
+  readonly texts = computed<GeneratorTexts>(() => GENERATOR_TEXTS[this.document()]);
+  private readonly history = computed(() => this.historyOf(this.document()));
+  /**
+   * The chosen document's history as stored, newest first; null when the stored text was the JSON
+   * literal null, and for CNPJs until their code has loaded.
+   */
+  readonly cpfs = computed(() =>
+    this.document() === 'cnpj' && !this.cnpjLoader.code() ? null : this.history().entries(),
+  );
   /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
   readonly batch = computed(() => {
     const last = this.last();
-    return last?.clears === this.history.clears() ? last.batch : null;
+    return last?.document === this.document() && last.clears === this.history().clears() ? last.batch : null;
   });
 
+  /** "Gerar": a new number of the chosen document on top of its history. */
   generateCpf(): void {
-    const cpf = generate(this.optionsStore.generateOptions());
-    const saved = this.reportSaved(this.history.add(cpf));
-    if (this.options().copyOnGenerate) {
-      this.copyAndTell(this.shown(cpf), saved ? 'CPF copiado' : null);
+    if (this.document() === 'cnpj') {
+      this.withCnpjCode((code) => this.add('cnpj', code.generate(this.optionsStore.cnpjOptions())));
+    } else {
+      this.add('cpf', generate(this.optionsStore.generateOptions()));
     }
   }
 
   /** `size` new numbers on top of the history in one write, the last made on top. */
   generateBatch(size: number): void {
-    const options = this.optionsStore.generateOptions();
-    const cpfs = Array.from({ length: size }, () => generate(options)).reverse();
-    const saved = this.reportSaved(this.history.addAll(cpfs));
-    this.last.set({ batch: { cpfs, saved }, clears: this.history.clears() });
+    if (this.document() === 'cnpj') {
+      this.withCnpjCode((code) => {
+        const options = this.optionsStore.cnpjOptions();
+        this.addBatch(
+          'cnpj',
+          Array.from({ length: size }, () => code.generate(options)),
+        );
+      });
+    } else {
+      const options = this.optionsStore.generateOptions();
+      this.addBatch(
+        'cpf',
+        Array.from({ length: size }, () => generate(options)),
+      );
+    }
   }
 
-  /** Empties the history at once; "Desfazer" on the notice puts it back. */
+  /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
   cleanCpf(): void {
-    const outcome = this.history.clear();
-    this.last.set(null);
+    const outcome = this.history().clear();
+    if (this.last()?.document === this.document()) {
+      this.last.set(null);
+    }
     if (!outcome.ok) {
       this.reportSaved(outcome);
     } else if (outcome.cleared > 0) {
@@ -96,7 +160,10 @@ export class GeneratorService {
   copyBatch(): void {
     const batch = this.batch();
     if (batch?.cpfs.length) {
-      this.copyAndTell(linesOf(batch.cpfs, this.options().format), 'CPFs copiados');
+      this.copyAndTell(
+        linesOf(batch.cpfs, (entry) => this.shown(entry)),
+        `${this.texts().many} copiados`,
+      );
     }
   }
 
@@ -106,11 +173,12 @@ export class GeneratorService {
     if (!batch?.cpfs.length) {
       return null;
     }
+    const texts = this.texts();
     return {
-      name: 'cpfs.csv',
+      name: texts.file,
       type: 'text/csv',
-      text: csvOf(batch.cpfs, this.options().format),
-      title: 'CPFs',
+      text: csvOf(texts.header, batch.cpfs, (entry) => this.shown(entry)),
+      title: texts.many,
     };
   }
 
@@ -121,9 +189,59 @@ export class GeneratorService {
     }
   }
 
-  /** A number as the options say to show and copy it. */
-  shown(cpf: string): string {
-    return inChosenForm(cpf, this.options().format);
+  /** A number of the chosen document as the options say to show and copy it. */
+  shown(entry: string): string {
+    return this.shownAs(this.document(), entry);
+  }
+
+  private shownAs(document: DocumentKind, entry: string): string {
+    const format = this.options().format;
+    if (document === 'cpf') {
+      return inChosenForm(entry, format);
+    }
+    const code = this.cnpjLoader.code();
+    return code ? inChosenCnpjForm(entry, format, code.formatCnpj) : entry;
+  }
+
+  private historyOf(document: DocumentKind): HistoryStore {
+    if (document === 'cpf') {
+      return this.cpfHistory;
+    }
+    // Made outside whatever reads it first, so that its making is not part of that reading.
+    this.cnpjHistoryStore ??= untracked(() => this.injector.get(CNPJ_HISTORY));
+    return this.cnpjHistoryStore;
+  }
+
+  /** Puts `entry` on top of `document`'s history, and copies it when the options say so. */
+  private add(document: DocumentKind, entry: string): void {
+    const saved = this.reportSaved(this.historyOf(document).add(entry));
+    if (this.options().copyOnGenerate) {
+      this.copyAndTell(
+        this.shownAs(document, entry),
+        saved ? `${GENERATOR_TEXTS[document].one} copiado` : null,
+      );
+    }
+  }
+
+  /** Puts a batch, made first to last, on top of `document`'s history with the last on top. */
+  private addBatch(document: DocumentKind, made: string[]): void {
+    const entries = made.reverse();
+    const history = this.historyOf(document);
+    const saved = this.reportSaved(history.addAll(entries));
+    this.last.set({ batch: { cpfs: entries, saved }, document, clears: history.clears() });
+  }
+
+  /**
+   * Runs `make` with the CNPJ code: at once when it has loaded, else once it has, in the order
+   * asked. A load that fails says so; nothing is made, and the next tap tries again.
+   */
+  private withCnpjCode(make: (code: CnpjCode) => void): void {
+    const code = this.cnpjLoader.code();
+    if (code) {
+      make(code);
+      return;
+    }
+    void this.cnpjLoader.load().then(make, () => this.toast.showToast(CNPJ_NOT_LOADED));
   }
 
   /**

@@ -32,8 +32,8 @@ import { whenSlideStarted } from './sheet-slide';
 const ANY_STATE = '';
 
 /**
- * The generator's options sheet: punctuation, the state of origin, copy on generate, and
- * batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
+ * The generator's options sheet: punctuation, the state of origin of a CPF or the kind of
+ * a CNPJ, copy on generate, and batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
  * (`GeneratorService`). Its code loads apart from the generator's, once the first screen
  * is idle, and the sheet is built closed then, so that the first tap only presents it.
  */
@@ -74,6 +74,8 @@ export class OptionsSheetComponent {
 
   protected readonly options = this.generator.options;
   protected readonly batch = this.generator.batch;
+  protected readonly texts = this.generator.texts;
+  protected readonly document = this.generator.document;
   protected readonly states = STATES;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
@@ -93,6 +95,14 @@ export class OptionsSheetComponent {
 
   protected setState(state: string): void {
     this.generator.setOptions({ state: state === ANY_STATE ? null : state });
+  }
+
+  protected setAlphanumeric(alphanumeric: boolean): void {
+    this.generator.setOptions({ alphanumeric });
+  }
+
+  protected setBranch(branch: boolean): void {
+    this.generator.setOptions({ branch });
   }
 
   protected setCopyOnGenerate(copyOnGenerate: boolean): void {
@@ -128,7 +138,7 @@ export class OptionsSheetComponent {
     // sheet only in answer to one.
     void this.shareService.share(file).then((outcome) => {
       if (outcome === 'failed') {
-        this.toast.showToast('Não foi possível compartilhar os CPFs');
+        this.toast.showToast(`Não foi possível compartilhar os ${file.title}`);
       }
     });
   }

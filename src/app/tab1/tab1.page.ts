@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
+import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
@@ -24,7 +25,7 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
 /** Height of one history row, in pixels; the virtual list lays rows out by it. */
 export const HISTORY_ROW_HEIGHT = 48;
 
-/** The generator: makes CPF numbers, keeps their history and the default password. */
+/** The generator: makes CPF numbers or CNPJs, keeps their histories and the default password. */
 @Component({
   selector: 'app-tab1',
   templateUrl: 'tab1.page.html',
@@ -44,6 +45,7 @@ export const HISTORY_ROW_HEIGHT = 48;
     IonItem,
     IonLabel,
     IonInput,
+    DocumentSegmentComponent,
     OptionsSheetComponent,
   ],
 })

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  linkedSignal,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
@@ -20,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { validate } from '../cpf/cpf';
 import { explain, explanationText } from '../cpf/explain';
 import { readPastedText } from '../cpf/pasted-text';
+import { type CnpjCode, CnpjLoader } from '../document/cnpj-loader.service';
 import { type DocumentKind } from '../document/document';
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { detectDocument, readPastedCnpj } from '../document/pasted-document';
@@ -27,7 +20,6 @@ import { AdMobService } from '../services/ad-mob.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
-import { whenIdle } from '../when-idle';
 
 /**
  * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09". The
@@ -38,11 +30,6 @@ export const SHARED_TEXT_PARAM = 'cpf';
 
 /** The query parameter that opens the validator in CNPJ mode with a text: "/tabs/tab2?cnpj=…". */
 export const CNPJ_TEXT_PARAM = 'cnpj';
-
-type CnpjChecks = typeof import('./cnpj-checks');
-
-/** Longest wait for an idle moment before the CNPJ code loads anyway, once the validator is open. */
-const CNPJ_IDLE_TIMEOUT_MS = 5000;
 
 /** What the screen shows for each document. */
 const SCREEN = {
@@ -71,7 +58,7 @@ const SCREEN = {
 
 /**
  * The validator: checks a typed, pasted or shared CPF or CNPJ and says why it fails. The CNPJ
- * code loads apart, on the first need of it or once the browser is idle.
+ * code loads apart (see `CnpjLoader`).
  */
 @Component({
   selector: 'app-tab2',
@@ -95,7 +82,7 @@ export class Tab2Page {
   private readonly paste = inject(PasteService);
   private readonly router = inject(Router);
   private readonly optionsStore = inject(OptionsStore);
-  private cnpjChecks: Promise<CnpjChecks> | null = null;
+  private readonly cnpjLoader = inject(CnpjLoader);
 
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
   protected readonly document = computed(() => this.optionsStore.options().document);
@@ -126,12 +113,6 @@ export class Tab2Page {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.takeSharedText(params));
-    effect(() => {
-      if (this.document() === 'cnpj') {
-        this.preloadCnpjChecks();
-      }
-    });
-    void whenIdle(CNPJ_IDLE_TIMEOUT_MS).then(() => this.preloadCnpjChecks());
   }
 
   /** "Validar": validates the field as the chosen document. */
@@ -164,9 +145,9 @@ export class Tab2Page {
       this.toast.showToast('Preencha o campo corretamente!');
       return;
     }
-    let checks: CnpjChecks;
+    let checks: CnpjCode;
     try {
-      checks = await this.loadCnpjChecks();
+      checks = await this.cnpjLoader.load();
     } catch {
       // Only before the offline copy exists, with no network: the next tap loads it again.
       this.toast.showToast('Não foi possível validar o CNPJ agora; tente de novo');
@@ -238,19 +219,5 @@ export class Tab2Page {
       this.cpf.set(pasted.text);
       void this.validateCnpj();
     }
-  }
-
-  private loadCnpjChecks(): Promise<CnpjChecks> {
-    // A failed load (a network error before the offline copy exists) is tried again next time.
-    this.cnpjChecks ??= import('./cnpj-checks').catch((error: unknown) => {
-      this.cnpjChecks = null;
-      throw error;
-    });
-    return this.cnpjChecks;
-  }
-
-  private preloadCnpjChecks(): void {
-    // Only a head start: validating a CNPJ loads the code itself if it is not there yet.
-    this.loadCnpjChecks().catch(() => undefined);
   }
 }
