@@ -19,6 +19,24 @@ const PARTS: { name: string; drawn: string; app: string; text?: string }[] = [
   },
   { name: '"Opções" icon', drawn: '.start-options svg', app: 'app-tab1 ion-buttons svg' },
   { name: 'screen', drawn: '.start-content', app: 'app-tab1 ion-content' },
+  { name: 'segment', drawn: '.start-segment', app: 'app-tab1 app-document-segment' },
+  ...[
+    { label: 'CPF', value: 'cpf' },
+    { label: 'CNPJ', value: 'cnpj' },
+  ].flatMap(({ label, value }) => [
+    {
+      name: `segment "${label}"`,
+      drawn: `.start-segment > * >> text="${label}"`,
+      app: `app-tab1 ion-segment-button ion-label >> text="${label}"`,
+      text: label,
+    },
+    // Its box, with the chosen one's underline.
+    {
+      name: `segment "${label}" button`,
+      drawn: `.start-segment > * >> text="${label}"`,
+      app: `app-tab1 ion-segment-button[value="${value}"]`,
+    },
+  ]),
   { name: 'illustration', drawn: '.start-column img', app: 'app-tab1 img.illustration' },
   { name: '"Gerar"', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"', text: 'Gerar' },
   { name: '"Gerar" button', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"' },
