@@ -312,7 +312,7 @@ test.describe('before the app is ready', () => {
       await expect(page.locator(`${screen} ion-content`)).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
       if (title) {
-        await expect(page.locator(`${screen} ion-header:not([collapse]) ion-title`)).toHaveText(title);
+        await expect(page.locator(`${screen} > ion-header ion-title`)).toHaveText(title);
       }
     });
   }
