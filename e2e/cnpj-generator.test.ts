@@ -25,7 +25,7 @@ import {
 const generator = (page: Page) => page.locator('app-tab1');
 const segmentButton = (page: Page, value: 'cpf' | 'cnpj') =>
   generator(page).locator(`app-document-segment ion-segment-button[value="${value}"]`);
-const title = (page: Page) => generator(page).locator('ion-header:not([collapse]) ion-title');
+const title = (page: Page) => generator(page).locator(':scope > ion-header ion-title');
 const largeTitle = (page: Page) => generator(page).locator('ion-header[collapse="condense"] ion-title');
 const button = (page: Page, name: string) => generator(page).getByRole('button', { name, exact: true });
 const gerar = (page: Page) => button(page, 'Gerar');

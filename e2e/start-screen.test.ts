@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { validate } from '../src/app/cpf/cpf';
-import { expect, historyOnScreen, openApp, present, test } from './fixtures';
+import { expect, historyOnScreen, openApp, present, seedBeforeStart, test } from './fixtures';
 import { animationsDone } from './screens';
 
 /**
@@ -19,6 +19,24 @@ const PARTS: { name: string; drawn: string; app: string; text?: string }[] = [
   },
   { name: '"Opções" icon', drawn: '.start-options svg', app: 'app-tab1 ion-buttons svg' },
   { name: 'screen', drawn: '.start-content', app: 'app-tab1 ion-content' },
+  { name: 'segment', drawn: '.start-segment', app: 'app-tab1 app-document-segment' },
+  ...[
+    { label: 'CPF', value: 'cpf' },
+    { label: 'CNPJ', value: 'cnpj' },
+  ].flatMap(({ label, value }) => [
+    {
+      name: `segment "${label}"`,
+      drawn: `.start-segment > * >> text="${label}"`,
+      app: `app-tab1 ion-segment-button ion-label >> text="${label}"`,
+      text: label,
+    },
+    // Its box, with the chosen one's underline.
+    {
+      name: `segment "${label}" button`,
+      drawn: `.start-segment > * >> text="${label}"`,
+      app: `app-tab1 ion-segment-button[value="${value}"]`,
+    },
+  ]),
   { name: 'illustration', drawn: '.start-column img', app: 'app-tab1 img.illustration' },
   { name: '"Gerar"', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"', text: 'Gerar' },
   { name: '"Gerar" button', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"' },
@@ -255,15 +273,33 @@ test.describe('before the app is ready', () => {
     expect(frames.at(-1)).toBe('app');
   });
 
-  const ADDRESSES = [
-    { path: '/', drawn: true, screen: 'app-tab1' },
-    { path: '/tabs/tab1', drawn: true, screen: 'app-tab1' },
+  // The generator's texts follow the stored choice of document, which the drawing does not.
+  const STARTS: { path: string; options?: string; drawn: boolean; screen: string; title?: string }[] = [
+    { path: '/', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/tabs/tab1', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cpf"}', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cnpj"}', drawn: false, screen: 'app-tab1', title: 'Gerador de CNPJ' },
+    // An option the app cannot read leaves the others as they are.
+    {
+      path: '/tabs/tab1',
+      options: '{"format":true,"state":"XX","document":"cnpj"}',
+      drawn: false,
+      screen: 'app-tab1',
+      title: 'Gerador de CNPJ',
+    },
+    { path: '/', options: '{"document":"CNPJ"}', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cnpj"', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: 'null', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
     { path: '/tabs/tab2', drawn: false, screen: 'app-tab2' },
     { path: '/tabs/tab2?cpf=52998224725', drawn: false, screen: 'app-tab2' },
     { path: '/tabs/tab3', drawn: false, screen: 'app-tab3' },
   ];
-  for (const { path, drawn, screen } of ADDRESSES) {
-    test(`${path} starts ${drawn ? 'with' : 'without'} the generator drawn`, async ({ page }) => {
+  for (const { path, options, drawn, screen, title } of STARTS) {
+    const stored = options === undefined ? '' : ` with the options ${options}`;
+    test(`${path}${stored} starts ${drawn ? 'with' : 'without'} the generator drawn`, async ({ page }) => {
+      if (options !== undefined) {
+        await seedBeforeStart(page, [{ name: 'options', value: options }]);
+      }
       const release = await holdTheApp(page);
       await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('#start-screen')).toBeAttached();
@@ -275,6 +311,9 @@ test.describe('before the app is ready', () => {
       release();
       await expect(page.locator(`${screen} ion-content`)).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
+      if (title) {
+        await expect(page.locator(`${screen} > ion-header ion-title`)).toHaveText(title);
+      }
     });
   }
 });
