@@ -48,7 +48,10 @@ function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
       {
         provide: CPF_HISTORY,
         useFactory: () =>
-          new HistoryStore({ area, events }, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }),
+          new HistoryStore(
+            { area, events },
+            { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: 11 },
+          ),
       },
       { provide: ToastService, useValue: notices },
       { provide: CLIPBOARD, useValue: clipboard },
@@ -71,17 +74,17 @@ function generator({ clipboardRefuses = false, area = new MemoryArea() } = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GeneratorService at a full store', () => {
-  it('keeps a refused batch for the sheet only, saves the next number, and tells every refusal', () => {
+  it('keeps a refused batch for the sheet only, saves the next number, and tells every refusal', async () => {
     const { service, area, notices, storedCpfs } = generator();
     service.generateCpf();
     const [first] = storedCpfs();
     area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length + 20;
 
-    service.generateBatch(25);
-    expect(service.cpfs()).toEqual([first]);
+    await service.generateBatch(25);
+    expect(service.cpfs().slice()).toEqual([first]);
     expect(service.batch()).toMatchObject({ saved: false });
     expect(service.batch()?.cpfs).toHaveLength(25);
-    service.generateBatch(3);
+    await service.generateBatch(3);
     expect(notices.shown).toEqual([
       'Não foi possível salvar o histórico',
       'Não foi possível salvar o histórico',
@@ -90,7 +93,7 @@ describe('GeneratorService at a full store', () => {
     // One more number fits: the refused batches do not ride along with it.
     service.generateCpf();
     expect(storedCpfs()).toHaveLength(2);
-    expect(service.cpfs()).toEqual(storedCpfs());
+    expect(service.cpfs().slice()).toEqual(storedCpfs());
     expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
@@ -119,8 +122,8 @@ describe('GeneratorService copies', () => {
     ['refused', true, 'Não foi possível copiar'],
   ])('a copy the clipboard %s is told as such', async (_, clipboardRefuses, notice) => {
     const { service, notices } = generator({ clipboardRefuses });
-    service.generateBatch(2);
-    service.copy(service.cpfs()?.[0], 'CPF');
+    await service.generateBatch(2);
+    service.copy(service.cpfs().at(0), 'CPF');
     service.copyBatch();
     await settle();
     expect(notices.shown).toEqual([notice, notice.replace('CPF copiado', 'CPFs copiados')]);
@@ -128,19 +131,19 @@ describe('GeneratorService copies', () => {
 });
 
 describe('GeneratorService clearing', () => {
-  it('empties at once, forgets the last batch, and "Desfazer" writes the cleared list back', () => {
+  it('empties at once, forgets the last batch, and "Desfazer" writes the cleared list back', async () => {
     const { service, area, notices, storedCpfs } = generator();
-    service.generateBatch(3);
+    await service.generateBatch(3);
     const before = area.getItem('cpfs');
     service.cleanCpf();
     expect(area.getItem('cpfs')).toBeNull();
-    expect(service.cpfs()).toEqual([]);
+    expect(service.cpfs().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
 
     notices.tapAction();
     expect(area.getItem('cpfs')).toBe(before);
-    expect(service.cpfs()).toEqual(storedCpfs());
+    expect(service.cpfs().slice()).toEqual(storedCpfs());
     // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
     service.cleanCpf();
     service.cleanCpf();
@@ -152,12 +155,12 @@ describe('GeneratorService clearing', () => {
     expect(notices.withdrawn).toEqual(['Histórico apagado [Desfazer]']);
   });
 
-  it('a clearing in another tab forgets the last batch here too', () => {
+  it('a clearing in another tab forgets the last batch here too', async () => {
     const { service, area, hear } = generator();
-    service.generateBatch(3);
+    await service.generateBatch(3);
     area.removeItem('cpfs');
     hear('cpfs');
-    expect(service.cpfs()).toEqual([]);
+    expect(service.cpfs().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
   });
 });

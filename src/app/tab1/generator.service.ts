@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { generate } from '../cpf/cpf';
+import { nextTask } from '../next-task';
 import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';
@@ -15,6 +16,13 @@ export const HISTORY_NOT_SAVED = 'Não foi possível salvar o histórico';
 export const OPTIONS_NOT_SAVED = 'Não foi possível salvar as opções';
 export const HISTORY_CLEARED = 'Histórico apagado';
 export const UNDO = 'Desfazer';
+
+/**
+ * The longest stretch a batch is made in before the screen gets a turn: a task longer than about
+ * 50 ms is felt as the screen not answering, and a mid-range phone makes a batch of 10,000 in
+ * several times this.
+ */
+const BATCH_SLICE_MS = 8;
 
 /** The last batch made, newest first, and whether the history took it. */
 export interface Batch {
@@ -42,9 +50,14 @@ export class GeneratorService {
   private readonly last = signal<{ batch: Batch; clears: number } | null>(null);
   private undoNotice: Notice | null = null;
   private toldUnavailable = false;
+  // The size of the batch being made, while it takes more than one stretch.
+  private readonly making = signal<number | null>(null);
+  private batchUnderWay = false;
 
-  /** The history as stored, newest first; null when the stored text was the JSON literal null. */
+  /** The history's rows as stored, newest first. */
   readonly cpfs = this.history.entries;
+  /** The size of the batch being made, when it takes long enough to say so; null otherwise. */
+  readonly batchInProgress = this.making.asReadonly();
   readonly options = this.optionsStore.options;
   /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
   readonly batch = computed(() => {
@@ -60,12 +73,42 @@ export class GeneratorService {
     }
   }
 
-  /** `size` new numbers on top of the history in one write, the last made on top. */
-  generateBatch(size: number): void {
-    const options = this.optionsStore.generateOptions();
-    const cpfs = Array.from({ length: size }, () => generate(options)).reverse();
-    const saved = this.reportSaved(this.history.addAll(cpfs));
-    this.last.set({ batch: { cpfs, saved }, clears: this.history.clears() });
+  /**
+   * `size` new numbers on top of the history in one write, the last made on top; resolves once
+   * written. A large batch is made in stretches, each in a task of its own, and written in a
+   * task of its own, so that the screen keeps answering meanwhile (`batchInProgress` says so). A
+   * batch asked for while one is under way is not made: the one under way is the answer.
+   */
+  async generateBatch(size: number): Promise<void> {
+    if (this.batchUnderWay) {
+      return;
+    }
+    this.batchUnderWay = true;
+    try {
+      const options = this.optionsStore.generateOptions();
+      const cpfs = new Array<string>(size);
+      let stretch = performance.now();
+      for (let made = 0; made < size;) {
+        // The last made goes on top, so the list is filled from its end.
+        for (const end = Math.min(size, made + 256); made < end; made++) {
+          cpfs[size - 1 - made] = generate(options);
+        }
+        if (performance.now() - stretch > BATCH_SLICE_MS) {
+          this.making.set(size);
+          await nextTask();
+          stretch = performance.now();
+        }
+      }
+      if (this.making() !== null) {
+        // The write of the whole history, which takes as long as a stretch or more, starts a task.
+        await nextTask();
+      }
+      const saved = this.reportSaved(this.history.addAll(cpfs));
+      this.last.set({ batch: { cpfs, saved }, clears: this.history.clears() });
+    } finally {
+      this.batchUnderWay = false;
+      this.making.set(null);
+    }
   }
 
   /** Empties the history at once; "Desfazer" on the notice puts it back. */

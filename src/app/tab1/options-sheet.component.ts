@@ -73,6 +73,7 @@ export class OptionsSheetComponent {
 
   protected readonly options = this.generator.options;
   protected readonly batch = this.generator.batch;
+  protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly states = STATES;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
@@ -108,7 +109,7 @@ export class OptionsSheetComponent {
     const { size, error } = readBatchSize(this.quantity());
     this.quantityError.set(error ?? null);
     if (size !== undefined) {
-      this.generator.generateBatch(size);
+      void this.generator.generateBatch(size);
     }
   }
 

@@ -1,23 +1,17 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { PasswordStore } from '../storage/password-store';
 import { GeneratorService } from './generator.service';
+import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet.component';
-
-/** Height of one history row, in pixels; the virtual list lays rows out by it. */
-export const HISTORY_ROW_HEIGHT = 48;
 
 /** The generator: makes CPF numbers, keeps their history and the default password. */
 @Component({
@@ -29,34 +23,25 @@ export const HISTORY_ROW_HEIGHT = 48;
   providers: [GeneratorService],
   imports: [
     FormsModule,
-    ScrollingModule,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonButtons,
     IonButton,
-    IonItem,
-    IonLabel,
     IonInput,
+    HistoryListComponent,
     OptionsSheetComponent,
   ],
 })
-export class Tab1Page implements ViewDidEnter {
+export class Tab1Page {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
-  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
-  /**
-   * Rows are kept by their place in the list, not by the number they show: a new number on top
-   * then only changes the texts of the rows in view instead of making a new row of the toolkit's,
-   * which takes a frame of its own to draw.
-   */
-  protected readonly byPosition = (index: number): number => index;
   protected readonly cpfs = this.generator.cpfs;
+  protected readonly shown = (cpf: string): string => this.generator.shown(cpf);
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private passwordEdited = false;
 
   constructor() {
@@ -65,11 +50,6 @@ export class Tab1Page implements ViewDidEnter {
         this.password.set(stored);
       }
     });
-  }
-
-  ionViewDidEnter(): void {
-    // The list is measured while the page slides in; measure it again once it is in place.
-    this.viewport()?.checkViewportSize();
   }
 
   generateCpf(): void {
