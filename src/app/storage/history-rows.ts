@@ -72,9 +72,7 @@ export function checkEntries(text: string, entryLength: number, from: number, to
       return false;
     }
     for (let i = open + 1; i < close; i++) {
-      const code = text.charCodeAt(i);
-      // Printable ASCII but the quote and the backslash: what the writer puts down as it is.
-      if (code < 0x20 || code > 0x7e || code === QUOTE || code === BACKSLASH) {
+      if (!isPlainCode(text.charCodeAt(i))) {
         return false;
       }
     }
@@ -91,7 +89,15 @@ export function checkEntries(text: string, entryLength: number, from: number, to
  * isPlainEntry('123.456.789-09', 11); // false
  */
 export function isPlainEntry(entry: string, entryLength: number): boolean {
-  return entry.length === entryLength && checkEntries(`["${entry}"]`, entryLength, 0, 1);
+  if (entry.length !== entryLength) {
+    return false;
+  }
+  for (let i = 0; i < entry.length; i++) {
+    if (!isPlainCode(entry.charCodeAt(i))) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -132,6 +138,11 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const BACKSLASH = 0x5c;
 const CLOSING_BRACKET = 0x5d;
+
+/** Printable ASCII but the quote and the backslash: what the JSON writer puts down as it is. */
+function isPlainCode(code: number): boolean {
+  return code >= 0x20 && code <= 0x7e && code !== QUOTE && code !== BACKSLASH;
+}
 
 /** An index as `Array.prototype.slice` reads one: negative from the end, then kept in bounds. */
 function clampIndex(index: number, length: number): number {

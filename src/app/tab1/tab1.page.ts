@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -29,6 +30,7 @@ import { OptionsSheetComponent } from './options-sheet.component';
     IonContent,
     IonButtons,
     IonButton,
+    IonItem,
     IonInput,
     HistoryListComponent,
     OptionsSheetComponent,
