@@ -254,7 +254,9 @@ export class StoredValue<T> {
     } catch {
       return { ok: false, error: 'refused' };
     }
-    this.lastText = text;
+    // The browser hands out the very same string for a value read again, so a later check for
+    // another tab's write compares two references instead of millions of characters.
+    this.lastText = this.readText() ?? text;
     return { ok: true };
   }
 
