@@ -187,7 +187,8 @@ export class HistoryStore {
     }
     const text = withEntriesInFront(entries, current.text);
     if (current.inPlace && entries.every((entry) => isPlainEntry(entry, this.entryLength))) {
-      return { value: { rows: textRows(text, this.entryLength), text, inPlace: true }, text };
+      const rows = textRows(text, this.entryLength, entries.length + current.rows.length);
+      return { value: { rows, text, inPlace: true }, text };
     }
     return { value: { rows: listRows(entries.concat(current.rows.slice())), text, inPlace: false }, text };
   }

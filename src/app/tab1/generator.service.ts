@@ -99,8 +99,9 @@ export class GeneratorService {
           stretch = performance.now();
         }
       }
-      if (this.making() !== null) {
-        // The write of the whole history, which takes as long as a stretch or more, starts a task.
+      if (performance.now() - stretch > BATCH_SLICE_MS / 2) {
+        // The write of the whole history takes as long as a stretch or more: after more than a
+        // short stretch, it gets a task of its own.
         await nextTask();
       }
       const saved = this.reportSaved(this.history.addAll(cpfs));
