@@ -23,6 +23,17 @@ export const UNDO = 'Desfazer';
  * several times this.
  */
 const BATCH_SLICE_MS = 8;
+/**
+ * Writing a stored number takes about a twelfth of the time of making one, on a fast phone or a
+ * slow one: the time a batch took to make tells how long its write will take.
+ */
+const WRITE_VS_MAKING = 1 / 12;
+/**
+ * The longest the last stretch and the write may take together in one task; beyond it the write
+ * gets a task of its own (the tap's own task holds some 15 ms of the toolkit's work on such a
+ * phone besides).
+ */
+const STRETCH_AND_WRITE_MS = 24;
 
 /** The last batch made, newest first, and whether the history took it. */
 export interface Batch {
@@ -87,6 +98,7 @@ export class GeneratorService {
     try {
       const options = this.optionsStore.generateOptions();
       const cpfs = new Array<string>(size);
+      let makingMs = 0;
       let stretch = performance.now();
       for (let made = 0; made < size;) {
         // The last made goes on top, so the list is filled from its end.
@@ -94,14 +106,17 @@ export class GeneratorService {
           cpfs[size - 1 - made] = generate(options);
         }
         if (performance.now() - stretch > BATCH_SLICE_MS) {
+          makingMs += performance.now() - stretch;
           this.making.set(size);
           await nextTask();
           stretch = performance.now();
         }
       }
-      if (performance.now() - stretch > BATCH_SLICE_MS / 2) {
-        // The write of the whole history takes as long as a stretch or more: after more than a
-        // short stretch, it gets a task of its own.
+      const sinceStretch = performance.now() - stretch;
+      // How long the write will take, from how fast this phone made the numbers.
+      const writeMs =
+        ((makingMs + sinceStretch) / size) * (this.history.entries().length + size) * WRITE_VS_MAKING;
+      if (sinceStretch + writeMs > STRETCH_AND_WRITE_MS) {
         await nextTask();
       }
       const saved = this.reportSaved(this.history.addAll(cpfs));
