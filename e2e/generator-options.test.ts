@@ -467,12 +467,22 @@ test.describe('batches', () => {
     expect(await storedCpfs(page)).toHaveLength(1000);
   });
 
-  test('the largest batch, 10,000 numbers, is stored whole', async ({ page }) => {
+  test('the largest batch, 10,000 numbers, is stored whole; on a slow phone the sheet says it is being made, and a second tap meanwhile makes nothing more', async ({
+    page,
+  }) => {
     await openApp(page);
     await openOptions(page);
     await quantity(page).fill('10000');
-    await sheetButton(page, 'Gerar lote').click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    // Two taps in one go: the second comes while the first batch is under way.
+    await sheetButton(page, 'Gerar lote').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(sheet(page).locator('.batch-summary')).toHaveText('Gerando 10.000 CPFs…');
     await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 10.000 CPFs');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const stored = await storedCpfs(page);
     expect(stored).toHaveLength(10_000);
     expect(stored.every((cpf) => validate(cpf))).toBe(true);

@@ -325,7 +325,7 @@ test.describe('a large history', () => {
     const stored = await storeHistory(page, 100_000);
     await restartApp(page);
 
-    const list = page.locator('app-tab1 cdk-virtual-scroll-viewport');
+    const list = page.locator('app-tab1 .history');
     await expect(async () => {
       await list.evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
       await expect(historyRows(page).last()).toHaveText('00000000001', { timeout: 500 });

@@ -56,7 +56,26 @@ async function batch(page, size) {
   await optionsSheet(page).locator('ion-input input').fill(String(size));
   await page.evaluate(`(${armTap})(true)`);
   await optionsSheet(page).getByRole('button', { name: 'Gerar lote' }).click();
-  return page.evaluate(() => /** @type {any} */ (window).__tap);
+  return page.evaluate(
+    ([n, waitMs]) =>
+      Promise.race([
+        /** @type {any} */ (window).__tap,
+        new Promise((_, reject) =>
+          setTimeout(() => {
+            const top = document.querySelector('app-tab1 .history-row');
+            const label = top?.querySelector('ion-label');
+            const shown = label?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+            const summary = document.querySelector('ion-modal.options-sheet .batch-summary')?.textContent;
+            reject(
+              new Error(
+                `no new row after a batch of ${n}: top row "${top?.textContent?.trim()}", label shown ${shown}, sheet "${summary?.trim()}", rows ${document.querySelectorAll('app-tab1 .history-row').length}`,
+              ),
+            );
+          }, waitMs),
+        ),
+      ]),
+    /** @type {const} */ ([size, 20_000]),
+  );
 }
 
 /**

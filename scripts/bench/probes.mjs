@@ -59,10 +59,24 @@ export function whenUsable(expectRows) {
  * Run before a tap on "Gerar" or "Gerar lote": resolves `window.__tap` with the time from the
  * click to the new number in the top row of the history, laid out inside the list's box; with
  * `painted`, to the end of the frame that shows it (the first task after that frame's paint).
+ * A change made during a frame's animation callbacks (where Angular renders) is painted by that
+ * very frame; one made in any other task, by the next.
  * @param {boolean} painted
  */
 export function armTap(painted) {
-  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 cdk-virtual-scroll-viewport'));
+  // Whether a frame's animation callbacks are running: set by the first of them (this loop's,
+  // asked for a frame earlier than any other), cleared by a message, which runs after the paint.
+  let inFrame = false;
+  let watching = painted;
+  const beat = new MessageChannel();
+  beat.port1.onmessage = () => (inFrame = false);
+  const frame = () => {
+    inFrame = true;
+    beat.port2.postMessage(null);
+    if (watching) requestAnimationFrame(frame);
+  };
+  if (painted) requestAnimationFrame(frame);
+  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 .history'));
   const topRow = () => viewport.querySelector('.history-row');
   const before = topRow()?.textContent?.trim() ?? null;
   /** @type {any} */ (window).__tap = new Promise((resolve) => {
@@ -92,11 +106,14 @@ export function armTap(painted) {
         return;
       }
       // A frame's callbacks run before its paint; a message posted from one is handled after it.
-      requestAnimationFrame(() => {
+      const afterPaint = () => {
+        watching = false;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now() - from);
         channel.port2.postMessage(null);
-      });
+      };
+      if (inFrame) afterPaint();
+      else requestAnimationFrame(afterPaint);
     });
     observer.observe(viewport, { subtree: true, childList: true, characterData: true, attributes: true });
   });
@@ -109,7 +126,7 @@ export function armTap(painted) {
  * list's top row (1 is the first).
  */
 export function armHandler() {
-  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 cdk-virtual-scroll-viewport'));
+  const viewport = /** @type {Element} */ (document.querySelector('app-tab1 .history'));
   const topRow = () => viewport.querySelector('.history-row');
   const before = topRow()?.textContent?.trim() ?? null;
   const setItem = Storage.prototype.setItem;

@@ -150,6 +150,19 @@ describe('allDigitsAreEqual', () => {
   ])('%j → %s', (text, expected) => {
     expect(allDigitsAreEqual(text)).toBe(expected);
   });
+
+  it('is true exactly for one ASCII digit repeated', () => {
+    const character = fc.constantFrom('0', '1', '9', 'a', '/', ':', '\u0661', '\uFF11');
+    const text = fc.oneof(
+      fc.array(character, { maxLength: 12 }).map((chars) => chars.join('')),
+      fc.tuple(character, fc.nat(12)).map(([char, times]) => char.repeat(times)),
+    );
+    fc.assert(
+      fc.property(text, (text) => {
+        expect(allDigitsAreEqual(text)).toBe(/^(?:([0-9])\1*)?$/.test(text));
+      }),
+    );
+  });
 });
 
 describe('formatCPF', () => {

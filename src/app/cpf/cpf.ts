@@ -106,12 +106,18 @@ export function formatCPF(cpf: string, format: boolean): string {
  * allDigitsAreEqual('111111112'); // false
  */
 export function allDigitsAreEqual(text: string): boolean {
-  for (let digit = 0; digit <= 9; digit++) {
-    if (text === digit.toString().repeat(text.length)) {
-      return true;
+  // Compared character by character: building the ten repeated texts to compare with took most
+  // of the time of a batch.
+  const first = text.charCodeAt(0);
+  if (text.length > 0 && !(first >= 48 && first <= 57)) {
+    return false;
+  }
+  for (let i = 1; i < text.length; i++) {
+    if (text.charCodeAt(i) !== first) {
+      return false;
     }
   }
-  return false;
+  return true;
 }
 
 /**

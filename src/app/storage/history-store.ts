@@ -1,10 +1,13 @@
 import { InjectionToken, Injector, type Signal, afterNextRender, computed, inject } from '@angular/core';
 
+import { CPF_LENGTH } from '../cpf/cpf';
 import { whenIdle } from '../when-idle';
 import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
+import { type HistoryRows, checkEntries, entryCount, isPlainEntry, listRows, textRows } from './history-rows';
 import { readHistory } from './read-history';
 import { CNPJS_BACKUP_PREFIX, CNPJS_KEY, CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
 import {
+  type ReadText,
   type StoredForm,
   StoredValue,
   WEB_STORAGE,
@@ -13,45 +16,100 @@ import {
   type WriteOutcome,
 } from './stored-value';
 
+export type { HistoryRows } from './history-rows';
+
 /** A stored history longer than this is put on screen in two steps (about 4,500 numbers). */
 const LARGE_HISTORY_CHARS = 64 * 1024;
 /** Enough rows to fill the list's box on any screen, with some to spare. */
 const FIRST_ROWS = 50;
-/** Longest wait for an idle moment before the whole list is read anyway. */
+/**
+ * Entries checked in one step of a large history's whole read: about a millisecond's work on a
+ * mid-range phone.
+ */
+const ENTRIES_PER_STEP = 16_384;
+/** Longest wait for an idle moment before the next step of the whole read runs anyway. */
 const WHOLE_LIST_TIMEOUT_MS = 1000;
 
-/** A history as read or written: its entries and, when known, their JSON text as written. */
+/** A history as read or written. */
 interface History {
-  /** Newest first; null when the stored text was the JSON literal null. */
-  readonly entries: readonly string[] | null;
+  /** Newest first. */
+  readonly rows: HistoryRows;
   /**
-   * Exactly what `JSON.stringify` gives for `entries`, so that new entries are written out in
-   * front of it alone; null when unknown (a glance, or a text written by something else). Lists
-   * are never changed in place, so the same list always has the same text.
+   * Exactly what `JSON.stringify` gives for the rows, so that new entries are written out in
+   * front of it alone; null when unknown (a glance, or a text written by something else).
    */
   readonly text: string | null;
+  /** Whether the rows are read in place from `text`, every entry of the history's length. */
+  readonly inPlace: boolean;
 }
 
-const HISTORY_FORM: StoredForm<History> = {
-  read(text) {
+const EMPTY: History = { rows: listRows([]), text: '[]', inPlace: true };
+
+/** How a history whose entries are `entryLength` characters long is read from its text. */
+function historyForm(entryLength: number): StoredForm<History> {
+  const inPlace = (text: string, count: number): ReadText<History> => ({
+    value: { rows: textRows(text, entryLength, count), text, inPlace: true },
+    intact: true,
+  });
+  const read = (text: string | null): ReadText<History> => {
+    if (!text) {
+      return { value: EMPTY, intact: true };
+    }
+    const count = entryCount(text, entryLength);
+    if (count !== null && checkEntries(text, entryLength, 0, count)) {
+      return inPlace(text, count);
+    }
+    // A text of another shape (another program's, or damaged) is read into a list.
     const { cpfs, intact } = readHistory(text);
-    // Nothing stored reads as the empty list, whose text is "[]".
-    const written = text || '[]';
+    const list = cpfs ?? [];
     return {
-      value: { entries: cpfs, text: cpfs && intact && isWriterOutput(cpfs, written) ? written : null },
+      value: {
+        rows: listRows(list),
+        text: cpfs && intact && isWriterOutput(cpfs, text) ? text : null,
+        inPlace: false,
+      },
       intact,
     };
-  },
-  glance(text) {
-    const first = text.length > LARGE_HISTORY_CHARS ? leadingEntries(text, FIRST_ROWS) : null;
-    return first && { entries: first, text: null };
-  },
-};
+  };
+  return {
+    read,
+    glance(text) {
+      if (text.length <= LARGE_HISTORY_CHARS) {
+        return null;
+      }
+      const count = entryCount(text, entryLength);
+      if (count !== null && checkEntries(text, entryLength, 0, Math.min(count, FIRST_ROWS))) {
+        return { rows: textRows(text, entryLength, Math.min(count, FIRST_ROWS)), text: null, inPlace: false };
+      }
+      const first = leadingEntries(text, FIRST_ROWS);
+      return first && { rows: listRows(first), text: null, inPlace: false };
+    },
+    readInSteps(text) {
+      const count = entryCount(text, entryLength);
+      if (count === null) {
+        return () => read(text);
+      }
+      let checked = 0;
+      return () => {
+        const to = Math.min(count, checked + ENTRIES_PER_STEP);
+        if (!checkEntries(text, entryLength, checked, to)) {
+          return read(text);
+        }
+        checked = to;
+        return checked === count ? inPlace(text, count) : undefined;
+      };
+    },
+  };
+}
 
-/** Where a history is stored: its key, and the prefix its unreadable originals are kept under. */
+/**
+ * Where a history is stored: its key, the prefix its unreadable originals are kept under, and
+ * the length of the entries the app writes to it.
+ */
 export interface HistoryKeys {
   readonly key: string;
   readonly backupPrefix: string;
+  readonly entryLength: number;
 }
 
 /** A "Limpar" that happened, with the way back; or why it did not. */
@@ -63,25 +121,32 @@ export type ClearOutcome =
  * key and written through on every change. What it shows is what is stored: a refused write
  * changes nothing.
  *
+ * The history is held as its stored text, and its rows are read from that text in place: a new
+ * entry is written out in front of it, and nothing else is copied. A text of another shape (from
+ * another program, or damaged) is read into a list instead.
+ *
  * Several tabs of the app may be open on one store: each follows the others' writes, and a
  * generation starts from what is stored, so no tab ever erases a number another one made. A large
- * stored history shows its first rows at once and is read whole later; anything that changes it
- * reads it whole first.
+ * stored history shows its first rows at once and is checked whole later, a slice at a time;
+ * anything that changes it finishes that first.
  */
 export class HistoryStore {
   private readonly stored: StoredValue<History>;
+  private readonly entryLength: number;
 
-  /** The history as stored; null when the stored text was the JSON literal null. */
-  readonly entries = computed(() => this.stored.value().entries);
+  /** The history's rows as stored, newest first. */
+  readonly entries = computed(() => this.stored.value().rows);
   /** Counts the times the stored history went away, cleared here or in another tab. */
   readonly clears: Signal<number>;
 
   /**
-   * `readWholeLater` runs the whole read of a large history when the first rows are on screen;
-   * without it a large history is read whole at once.
+   * `readWholeLater` runs the steps of a large history's whole read once the first rows are on
+   * screen, until one says it is over; without it a large history is read whole at once.
    */
-  constructor(web: WebStorage, keys: HistoryKeys, readWholeLater?: (readWhole: () => void) => void) {
-    this.stored = new StoredValue(web, { ...keys, form: HISTORY_FORM, readWholeLater });
+  constructor(web: WebStorage, keys: HistoryKeys, readWholeLater?: (readSome: () => boolean) => void) {
+    const { key, backupPrefix, entryLength } = keys;
+    this.entryLength = entryLength;
+    this.stored = new StoredValue(web, { key, backupPrefix, form: historyForm(entryLength), readWholeLater });
     this.clears = this.stored.removals;
   }
 
@@ -96,7 +161,7 @@ export class HistoryStore {
    * known.
    */
   addAll(entries: readonly string[]): WriteOutcome {
-    return this.stored.update((current) => withInFront(entries, current));
+    return this.stored.update((current) => this.withInFront(entries, current));
   }
 
   /**
@@ -111,25 +176,35 @@ export class HistoryStore {
     const cleared = outcome.removed;
     return {
       ok: true,
-      cleared: cleared.entries?.length ?? 0,
-      undo: () => this.stored.update((current) => behind(current, cleared)),
+      cleared: cleared.rows.length,
+      undo: () => this.stored.update((current) => this.behind(current, cleared)),
     };
   }
-}
 
-function withInFront(entries: readonly string[], current: History): { value: History; text: string } {
-  const list = entries.concat(current.entries ?? []);
-  const text = current.text === null ? JSON.stringify(list) : withEntriesInFront(entries, current.text);
-  return { value: { entries: list, text }, text };
-}
-
-function behind(current: History, cleared: History): { value: History; text: string } {
-  if (cleared.text === null) {
-    const list = (current.entries ?? []).concat(cleared.entries ?? []);
-    const text = JSON.stringify(list);
-    return { value: { entries: list, text }, text };
+  private withInFront(entries: readonly string[], current: History): { value: History; text: string } {
+    if (current.text === null) {
+      return written(entries.concat(current.rows.slice()));
+    }
+    const text = withEntriesInFront(entries, current.text);
+    if (current.inPlace && entries.every((entry) => isPlainEntry(entry, this.entryLength))) {
+      const rows = textRows(text, this.entryLength, entries.length + current.rows.length);
+      return { value: { rows, text, inPlace: true }, text };
+    }
+    return { value: { rows: listRows(entries.concat(current.rows.slice())), text, inPlace: false }, text };
   }
-  return withInFront(current.entries ?? [], cleared);
+
+  private behind(current: History, cleared: History): { value: History; text: string } {
+    if (cleared.text === null) {
+      return written(current.rows.slice().concat(cleared.rows.slice()));
+    }
+    return this.withInFront(current.rows.slice(), cleared);
+  }
+}
+
+/** A list and the text written for it. */
+function written(list: readonly string[]): { value: History; text: string } {
+  const text = JSON.stringify(list);
+  return { value: { rows: listRows(list), text, inPlace: false }, text };
 }
 
 /**
@@ -138,8 +213,9 @@ function behind(current: History, cleared: History): { value: History; text: str
  */
 function screenHistory(keys: HistoryKeys): HistoryStore {
   const injector = inject(Injector);
-  const readWholeLater = (readWhole: () => void): void => {
-    afterNextRender(() => void whenIdle(WHOLE_LIST_TIMEOUT_MS).then(readWhole), { injector });
+  // The whole list once the screen has been drawn, a step in each idle moment of the browser.
+  const readWholeLater = (readSome: () => boolean): void => {
+    afterNextRender(() => void inIdleSteps(readSome), { injector });
   };
   return new HistoryStore(inject(WEB_STORAGE), keys, readWholeLater);
 }
@@ -147,11 +223,19 @@ function screenHistory(keys: HistoryKeys): HistoryStore {
 /** The history of generated CPF numbers, under "cpfs". */
 export const CPF_HISTORY = new InjectionToken<HistoryStore>('CPF history', {
   providedIn: 'root',
-  factory: () => screenHistory({ key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX }),
+  factory: () => screenHistory({ key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX, entryLength: CPF_LENGTH }),
 });
 
 /** The history of generated CNPJs, under "cnpjs". */
 export const CNPJ_HISTORY = new InjectionToken<HistoryStore>('CNPJ history', {
   providedIn: 'root',
-  factory: () => screenHistory({ key: CNPJS_KEY, backupPrefix: CNPJS_BACKUP_PREFIX }),
+  // 14 characters, written here rather than imported, so that the CNPJ code stays off the start.
+  factory: () => screenHistory({ key: CNPJS_KEY, backupPrefix: CNPJS_BACKUP_PREFIX, entryLength: 14 }),
 });
+
+/** Runs `step` in idle moments until it says it is done. */
+async function inIdleSteps(step: () => boolean): Promise<void> {
+  do {
+    await whenIdle(WHOLE_LIST_TIMEOUT_MS);
+  } while (!step());
+}

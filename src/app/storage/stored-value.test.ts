@@ -8,13 +8,31 @@ import { StoredValue, type WebStorage } from './stored-value';
 class Tab implements WebStorage {
   readonly events = new EventTarget();
   readonly history: HistoryStore;
-  // A large history's whole read, held until the test says the screen is idle.
-  readWhole: (() => void) | null = null;
+  // The steps of a large history's whole read, held until the test says the screen is idle.
+  readSome: (() => boolean) | null = null;
 
   constructor(readonly area: MemoryArea) {
-    this.history = new HistoryStore(this, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }, (read) => {
-      this.readWhole = read;
-    });
+    this.history = new HistoryStore(
+      this,
+      { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: 11 },
+      (readSome) => {
+        this.readSome = readSome;
+      },
+    );
+  }
+
+  /** The rows the list shows. */
+  rows(): string[] {
+    return this.history.entries().slice();
+  }
+
+  /** Runs the rest of the whole read, as idle moments would; the steps it took. */
+  readWhole(): number {
+    let steps = 1;
+    while (this.readSome && !this.readSome()) {
+      steps++;
+    }
+    return steps;
   }
 
   /** The event another tab's change of `key` (null: the whole store cleared) sends this one. */
@@ -47,9 +65,9 @@ const scenarios: Scenario[] = [
       const tab = open();
       area.quota = 100;
       expect(tab.history.addAll(numbers(20, 100))).toEqual({ ok: false, error: 'refused' });
-      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.rows()).toEqual(['00000000001']);
       expect(tab.history.add('00000000002')).toEqual({ ok: true });
-      expect(tab.history.entries()).toEqual(['00000000002', '00000000001']);
+      expect(tab.rows()).toEqual(['00000000002', '00000000001']);
       expect(area.getItem('cpfs')).toBe('["00000000002","00000000001"]');
     },
   },
@@ -62,9 +80,9 @@ const scenarios: Scenario[] = [
       b.history.add('00000000002');
       a.history.add('00000000003');
       expect(area.getItem('cpfs')).toBe('["00000000003","00000000002","00000000001"]');
-      expect(a.history.entries()).toEqual(['00000000003', '00000000002', '00000000001']);
+      expect(a.rows()).toEqual(['00000000003', '00000000002', '00000000001']);
       b.hear('cpfs');
-      expect(b.history.entries()).toEqual(a.history.entries());
+      expect(b.rows()).toEqual(a.rows());
     },
   },
   {
@@ -74,7 +92,7 @@ const scenarios: Scenario[] = [
       const tab = open();
       area.clear();
       tab.hear(null);
-      expect(tab.history.entries()).toEqual([]);
+      expect(tab.rows()).toEqual([]);
       expect(tab.history.clears()).toBe(1);
     },
   },
@@ -84,11 +102,11 @@ const scenarios: Scenario[] = [
     quota: 25,
     run(area, open) {
       const tab = open();
-      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.rows()).toEqual(['00000000001']);
       expect(tab.history.clear()).toEqual({ ok: false, error: 'original-not-kept' });
       expect(tab.history.add('00000000002')).toEqual({ ok: false, error: 'original-not-kept' });
       expect(area.entries()).toEqual({ cpfs: '["00000000001",oops' });
-      expect(tab.history.entries()).toEqual(['00000000001']);
+      expect(tab.rows()).toEqual(['00000000001']);
       expect(tab.history.clears()).toBe(0);
 
       area.quota = Infinity;
@@ -107,13 +125,54 @@ const scenarios: Scenario[] = [
       const stored = JSON.stringify(numbers(10_000));
       area.setItem('cpfs', stored);
       const tab = open();
-      expect(tab.history.entries()).toEqual(numbers(50));
+      expect(tab.rows()).toEqual(numbers(50));
       tab.history.add('99999999999');
       expect(area.getItem('cpfs')).toBe(`["99999999999",${stored.slice(1)}`);
-      expect(tab.history.entries()).toHaveLength(10_001);
+      expect(tab.rows()).toHaveLength(10_001);
       // The whole read, come late, changes nothing.
-      tab.readWhole?.();
-      expect(tab.history.entries()).toHaveLength(10_001);
+      tab.readWhole();
+      expect(tab.rows()).toHaveLength(10_001);
+    },
+  },
+  {
+    name: 'a generation between the steps of a large history’s check finishes it and keeps every number',
+    run(area, open) {
+      const stored = JSON.stringify(numbers(40_000));
+      area.setItem('cpfs', stored);
+      const tab = open();
+      expect(tab.readSome?.()).toBe(false);
+      expect(tab.rows()).toEqual(numbers(50));
+      tab.history.addAll(['99999999999', '88888888888']);
+      expect(area.getItem('cpfs')).toBe(`["99999999999","88888888888",${stored.slice(1)}`);
+      expect(tab.history.entries().length).toBe(40_002);
+      expect(tab.history.entries().at(40_001)).toBe(numbers(1, 39_999)[0]);
+      expect(tab.readWhole()).toBe(1);
+    },
+  },
+  {
+    name: 'a large history whose check fails in a later step keeps the rows before the damage',
+    run(area, open) {
+      const list = numbers(40_000);
+      list[30_000] = '0000000"000';
+      const stored = JSON.stringify(list).replace('\\"', '"');
+      area.setItem('cpfs', stored);
+      const tab = open();
+      expect(tab.readWhole()).toBeGreaterThan(1);
+      expect(tab.rows()).toEqual(list.slice(0, 30_000));
+      expect(keptAside(area)).toEqual([stored]);
+    },
+  },
+  {
+    name: 'a large history another program wrote with spaces is read whole and written as the app writes',
+    run(area, open) {
+      area.setItem('cpfs', JSON.stringify(numbers(10_000), null, 1));
+      const tab = open();
+      expect(tab.rows()).toEqual(numbers(50));
+      tab.readWhole();
+      expect(tab.rows()).toEqual(numbers(10_000));
+      tab.history.add('99999999999');
+      expect(area.getItem('cpfs')).toBe(JSON.stringify(['99999999999', ...numbers(10_000)]));
+      expect(keptAside(area)).toEqual([]);
     },
   },
   {
@@ -122,9 +181,9 @@ const scenarios: Scenario[] = [
       const stored = `${JSON.stringify(numbers(10_000)).slice(0, -1)},"0000`;
       area.setItem('cpfs', stored);
       const tab = open();
-      expect(tab.history.entries()).toEqual(numbers(50));
-      tab.readWhole?.();
-      expect(tab.history.entries()).toEqual(numbers(10_000));
+      expect(tab.rows()).toEqual(numbers(50));
+      tab.readWhole();
+      expect(tab.rows()).toEqual(numbers(10_000));
       expect(keptAside(area)).toEqual([stored]);
     },
   },
@@ -139,7 +198,7 @@ const scenarios: Scenario[] = [
       tab.history.add('00000000003');
       expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
       expect(area.getItem('cpfs')).toBe('["00000000003","00000000002","00000000001"]');
-      expect(tab.history.entries()).toEqual(['00000000003', '00000000002', '00000000001']);
+      expect(tab.rows()).toEqual(['00000000003', '00000000002', '00000000001']);
     },
   },
   {
@@ -150,7 +209,7 @@ const scenarios: Scenario[] = [
       const cleared = tab.history.clear();
       area.quota = 10;
       expect(cleared.ok && cleared.undo()).toEqual({ ok: false, error: 'refused' });
-      expect(tab.history.entries()).toEqual([]);
+      expect(tab.rows()).toEqual([]);
       expect(area.getItem('cpfs')).toBeNull();
     },
   },

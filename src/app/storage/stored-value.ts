@@ -46,18 +46,30 @@ export type WriteOutcome = { readonly ok: true } | WriteFailure;
 /** What became of a removal: what was stored before it, or why it did not happen. */
 export type RemoveOutcome<T> = { readonly ok: true; readonly removed: T } | WriteFailure;
 
+/** A stored text as read: its value, and whether the text holds nothing the value leaves out. */
+export interface ReadText<T> {
+  readonly value: T;
+  readonly intact: boolean;
+}
+
 /** How a value is read from its stored text. */
 export interface StoredForm<T> {
   /**
    * The value of a stored text (null when nothing is stored), and whether the text holds nothing
    * the value leaves out. A text that is not intact is kept aside before it can be replaced.
    */
-  read(text: string | null): { value: T; intact: boolean };
+  read(text: string | null): ReadText<T>;
   /**
    * A quick first look at a stored text, to show until it is read whole; null to read it whole
    * at once. What a glance shows must be the beginning of what the whole read gives.
    */
   glance?(text: string): T | null;
+  /**
+   * The whole read of a text that was glanced at, in steps: each call of the function returned
+   * does a part of it, and the last one gives what `read` gives. Without it the whole read is one
+   * step.
+   */
+  readInSteps?(text: string): () => ReadText<T> | undefined;
 }
 
 /** A stored value's key and how its text reads. */
@@ -66,8 +78,11 @@ export interface StoredValueOptions<T> {
   readonly form: StoredForm<T>;
   /** Where an unreadable original is kept aside, under this prefix and the time it was found. */
   readonly backupPrefix?: string;
-  /** After a glance, runs the whole read at a moment of its choosing. */
-  readonly readWholeLater?: (readWhole: () => void) => void;
+  /**
+   * After a glance, runs the whole read at moments of its choosing: each call of `readSome` does
+   * a step of it, and says whether the read is over.
+   */
+  readonly readWholeLater?: (readSome: () => boolean) => void;
   /** A refused write still changes the value for this run (a choice that holds for the session). */
   readonly keepRefusedForSession?: boolean;
 }
@@ -94,8 +109,8 @@ export class StoredValue<T> {
   private readonly removedCount = signal(0);
   // The stored text as this tab last read or wrote it; any other text means another tab wrote.
   private lastText: string | null;
-  // True while only a glance of the stored text has been read.
-  private partial = false;
+  // While only a glance of the stored text has been read: the rest of its whole read.
+  private nextSteps: (() => ReadText<T> | undefined) | null = null;
   // An unreadable original that could not be kept aside yet: it must not be replaced.
   private unsavedOriginal: string | null = null;
 
@@ -114,10 +129,11 @@ export class StoredValue<T> {
     const text = this.readText();
     this.lastText = text;
     const glance = text === null ? null : (options.form.glance?.(text) ?? null);
-    if (glance !== null && options.readWholeLater) {
-      this.partial = true;
+    if (text !== null && glance !== null && options.readWholeLater) {
+      const form = options.form;
+      this.nextSteps = form.readInSteps?.(text) ?? (() => form.read(text));
       this.current = signal(glance);
-      options.readWholeLater(() => this.readWhole());
+      options.readWholeLater(() => this.readSome());
     } else {
       this.current = signal(this.parse(text));
     }
@@ -136,9 +152,23 @@ export class StoredValue<T> {
 
   /** Reads the whole stored text now, if only a glance of it was read so far. */
   readWhole(): void {
-    if (this.partial) {
-      this.adopt(this.readText());
+    while (!this.readSome()) {
+      // Each step reads a part.
     }
+  }
+
+  /**
+   * A step of the whole read of the text glanced at (the text as last read: a change by another
+   * tab since is taken up whole, by its event or at the next write); true once it is read whole.
+   */
+  private readSome(): boolean {
+    const result = this.nextSteps?.();
+    if (result === undefined) {
+      return this.nextSteps === null;
+    }
+    this.nextSteps = null;
+    this.current.set(this.take(result, this.lastText));
+    return true;
   }
 
   /**
@@ -182,8 +212,10 @@ export class StoredValue<T> {
   /** Takes up what is stored now, if another tab changed it or only a glance was read. */
   private refresh(): void {
     const text = this.readText();
-    if (this.partial || text !== this.lastText) {
+    if (text !== this.lastText) {
       this.adopt(text);
+    } else {
+      this.readWhole();
     }
   }
 
@@ -192,12 +224,16 @@ export class StoredValue<T> {
       this.removedCount.update((count) => count + 1);
     }
     this.lastText = text;
-    this.partial = false;
+    this.nextSteps = null;
     this.current.set(this.parse(text));
   }
 
   private parse(text: string | null): T {
-    const { value, intact } = this.options.form.read(text);
+    return this.take(this.options.form.read(text), text);
+  }
+
+  /** The value read from `text`; an unreadable text is kept aside. */
+  private take({ value, intact }: ReadText<T>, text: string | null): T {
     if (!intact && text !== null && this.options.backupPrefix !== undefined) {
       this.unsavedOriginal = text;
       this.keepOriginalAside();
@@ -218,7 +254,9 @@ export class StoredValue<T> {
     } catch {
       return { ok: false, error: 'refused' };
     }
-    this.lastText = text;
+    // The browser hands out the very same string for a value read again, so a later check for
+    // another tab's write compares two references instead of millions of characters.
+    this.lastText = this.readText() ?? text;
     return { ok: true };
   }
 

@@ -50,12 +50,18 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
       {
         provide: CPF_HISTORY,
         useFactory: () =>
-          new HistoryStore({ area, events }, { key: 'cpfs', backupPrefix: 'cpfs.unreadable.' }),
+          new HistoryStore(
+            { area, events },
+            { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: 11 },
+          ),
       },
       {
         provide: CNPJ_HISTORY,
         useFactory: () =>
-          new HistoryStore({ area, events }, { key: 'cnpjs', backupPrefix: 'cnpjs.unreadable.' }),
+          new HistoryStore(
+            { area, events },
+            { key: 'cnpjs', backupPrefix: 'cnpjs.unreadable.', entryLength: 14 },
+          ),
       },
       { provide: ToastService, useValue: notices },
       { provide: CLIPBOARD, useValue: clipboard },
@@ -80,17 +86,17 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GeneratorService at a full store', () => {
-  it('keeps a refused batch for the sheet only, saves the next number, and tells every refusal', () => {
+  it('keeps a refused batch for the sheet only, saves the next number, and tells every refusal', async () => {
     const { service, area, notices, storedCpfs } = generator();
     service.generateCpf();
     const [first] = storedCpfs();
     area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length + 20;
 
-    service.generateBatch(25);
-    expect(service.cpfs()).toEqual([first]);
+    await service.generateBatch(25);
+    expect(service.cpfs()?.slice()).toEqual([first]);
     expect(service.batch()).toMatchObject({ saved: false });
     expect(service.batch()?.cpfs).toHaveLength(25);
-    service.generateBatch(3);
+    await service.generateBatch(3);
     expect(notices.shown).toEqual([
       'Não foi possível salvar o histórico',
       'Não foi possível salvar o histórico',
@@ -99,7 +105,7 @@ describe('GeneratorService at a full store', () => {
     // One more number fits: the refused batches do not ride along with it.
     service.generateCpf();
     expect(storedCpfs()).toHaveLength(2);
-    expect(service.cpfs()).toEqual(storedCpfs());
+    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
     expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
@@ -128,8 +134,8 @@ describe('GeneratorService copies', () => {
     ['refused', true, 'Não foi possível copiar'],
   ])('a copy the clipboard %s is told as such', async (_, clipboardRefuses, notice) => {
     const { service, notices } = generator({ clipboardRefuses });
-    service.generateBatch(2);
-    service.copy(service.cpfs()?.[0], 'CPF');
+    await service.generateBatch(2);
+    service.copy(service.cpfs()?.at(0), 'CPF');
     service.copyBatch();
     await settle();
     expect(notices.shown).toEqual([notice, notice.replace('CPF copiado', 'CPFs copiados')]);
@@ -137,19 +143,19 @@ describe('GeneratorService copies', () => {
 });
 
 describe('GeneratorService clearing', () => {
-  it('empties at once, forgets the last batch, and "Desfazer" writes the cleared list back', () => {
+  it('empties at once, forgets the last batch, and "Desfazer" writes the cleared list back', async () => {
     const { service, area, notices, storedCpfs } = generator();
-    service.generateBatch(3);
+    await service.generateBatch(3);
     const before = area.getItem('cpfs');
     service.cleanCpf();
     expect(area.getItem('cpfs')).toBeNull();
-    expect(service.cpfs()).toEqual([]);
+    expect(service.cpfs()?.slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
 
     notices.tapAction();
     expect(area.getItem('cpfs')).toBe(before);
-    expect(service.cpfs()).toEqual(storedCpfs());
+    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
     // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
     service.cleanCpf();
     service.cleanCpf();
@@ -161,12 +167,12 @@ describe('GeneratorService clearing', () => {
     expect(notices.withdrawn).toEqual(['Histórico apagado [Desfazer]']);
   });
 
-  it('a clearing in another tab forgets the last batch here too', () => {
+  it('a clearing in another tab forgets the last batch here too', async () => {
     const { service, area, hear } = generator();
-    service.generateBatch(3);
+    await service.generateBatch(3);
     area.removeItem('cpfs');
     hear('cpfs');
-    expect(service.cpfs()).toEqual([]);
+    expect(service.cpfs()?.slice()).toEqual([]);
     expect(service.batch()).toBeNull();
   });
 });
@@ -183,14 +189,14 @@ describe('GeneratorService with the CNPJ', () => {
   it('keeps each document in its own history: nothing done with one touches the other', async () => {
     const { service, area, storedCpfs, storedCnpjs } = await cnpjGenerator();
     service.generateCpf();
-    service.generateBatch(2);
+    await service.generateBatch(2);
     expect(storedCnpjs()).toHaveLength(3);
     expect(storedCnpjs().every(validCnpj)).toBe(true);
-    expect(service.cpfs()).toEqual(storedCnpjs());
+    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
     expect(area.getItem('cpfs')).toBeNull();
 
     service.setOptions({ document: 'cpf' });
-    expect(service.cpfs()).toEqual([]);
+    expect(service.cpfs()?.slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     service.generateCpf();
     const cnpjs = area.getItem('cnpjs');
@@ -199,7 +205,7 @@ describe('GeneratorService with the CNPJ', () => {
     expect(area.getItem('cnpjs')).toBe(cnpjs);
 
     service.setOptions({ document: 'cnpj' });
-    expect(service.cpfs()).toEqual(storedCnpjs());
+    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
     // The CNPJ batch is still the last one of the CNPJs.
     expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 2));
     service.cleanCpf();
@@ -209,10 +215,10 @@ describe('GeneratorService with the CNPJ', () => {
 
   it('makes what "Alfanumérico" and "Filial" ask for', async () => {
     const { service, storedCnpjs } = await cnpjGenerator();
-    service.generateBatch(20);
+    await service.generateBatch(20);
     expect(storedCnpjs().every((cnpj) => /^[0-9]{8}0001[0-9]{2}$/.test(cnpj))).toBe(true);
     service.setOptions({ alphanumeric: true, branch: true });
-    service.generateBatch(20);
+    await service.generateBatch(20);
     const made = storedCnpjs().slice(0, 20);
     expect(made.every((cnpj) => /[A-Z]/.test(cnpj.slice(0, 12)) && validCnpj(cnpj))).toBe(true);
     expect(made.some((cnpj) => ['0000', '0001'].includes(cnpj.slice(8, 12)))).toBe(false);
@@ -222,7 +228,7 @@ describe('GeneratorService with the CNPJ', () => {
     const { service, notices, clipboard } = await cnpjGenerator();
     service.setOptions({ format: true, copyOnGenerate: true });
     service.generateCpf();
-    service.generateBatch(2);
+    await service.generateBatch(2);
     service.copyBatch();
     await settle();
     expect(notices.shown).toEqual(['CNPJ copiado', 'CNPJs copiados']);
@@ -244,7 +250,7 @@ describe('GeneratorService with the CNPJ', () => {
     service.cleanCpf();
     expect(notices.shown.at(-1)).toBe('Histórico apagado [Desfazer]');
     notices.tapAction();
-    expect(service.cpfs()).toHaveLength(3);
+    expect(service.cpfs()?.length).toBe(3);
   });
 
   it('carries out every "Gerar" made before the CNPJ code has loaded, in order', async () => {
@@ -254,11 +260,12 @@ describe('GeneratorService with the CNPJ', () => {
     expect(service.cpfs()).toBeNull();
     service.generateCpf();
     service.generateCpf();
-    service.generateBatch(3);
+    const batch = service.generateBatch(3);
     await loader.load();
+    await batch;
     await settle();
     expect(storedCnpjs()).toHaveLength(5);
-    expect(service.cpfs()).toEqual(storedCnpjs());
+    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
     expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 3));
   });
 

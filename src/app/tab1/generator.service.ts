@@ -3,6 +3,7 @@ import { Injectable, Injector, computed, inject, signal, untracked } from '@angu
 import { generate } from '../cpf/cpf';
 import { type CnpjCode, CnpjLoader } from '../document/cnpj-loader.service';
 import { type DocumentKind } from '../document/document';
+import { nextTask } from '../next-task';
 import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';
@@ -46,6 +47,24 @@ export const GENERATOR_TEXTS = {
 
 export type GeneratorTexts = (typeof GENERATOR_TEXTS)[DocumentKind];
 
+/**
+ * The longest stretch a batch is made in before the screen gets a turn: a task longer than about
+ * 50 ms is felt as the screen not answering, and a mid-range phone makes a batch of 10,000 in
+ * several times this.
+ */
+const BATCH_SLICE_MS = 8;
+/**
+ * Writing a stored number takes about a twelfth of the time of making one, on a fast phone or a
+ * slow one: the time a batch took to make tells how long its write will take.
+ */
+const WRITE_VS_MAKING = 1 / 12;
+/**
+ * The longest the last stretch and the write may take together in one task; beyond it the write
+ * gets a task of its own (the tap's own task holds some 15 ms of the toolkit's work on such a
+ * phone besides).
+ */
+const STRETCH_AND_WRITE_MS = 24;
+
 /** The last batch made, newest first, and whether the history took it. */
 export interface Batch {
   /** The numbers made: CPFs or CNPJs, as the batch's document. */
@@ -82,6 +101,12 @@ export class GeneratorService {
   private readonly last = signal<{ batch: Batch; document: DocumentKind; clears: number } | null>(null);
   private undoNotice: Notice | null = null;
   private toldUnavailable = false;
+  // The size of the batch being made, while it takes more than one stretch.
+  private readonly making = signal<number | null>(null);
+  private batchUnderWay = false;
+
+  /** The size of the batch being made, when it takes long enough to say so; null otherwise. */
+  readonly batchInProgress = this.making.asReadonly();
 
   readonly options = this.optionsStore.options;
   /** The document chosen on the segment. */
@@ -89,10 +114,7 @@ export class GeneratorService {
   /** What the screen and the sheet say for the chosen document. */
   readonly texts = computed<GeneratorTexts>(() => GENERATOR_TEXTS[this.document()]);
   private readonly history = computed(() => this.historyOf(this.document()));
-  /**
-   * The chosen document's history as stored, newest first; null when the stored text was the JSON
-   * literal null, and for CNPJs until their code has loaded.
-   */
+  /** The chosen document's history as stored, newest first; none for CNPJs until their code has loaded. */
   readonly cpfs = computed(() =>
     this.document() === 'cnpj' && !this.cnpjLoader.code() ? null : this.history().entries(),
   );
@@ -105,29 +127,29 @@ export class GeneratorService {
   /** "Gerar": a new number of the chosen document on top of its history. */
   generateCpf(): void {
     if (this.document() === 'cnpj') {
-      this.withCnpjCode((code) => this.add('cnpj', code.generate(this.optionsStore.cnpjOptions())));
+      void this.withCnpjCode((code) => this.add('cnpj', code.generate(this.optionsStore.cnpjOptions())));
     } else {
       this.add('cpf', generate(this.optionsStore.generateOptions()));
     }
   }
 
-  /** `size` new numbers on top of the history in one write, the last made on top. */
-  generateBatch(size: number): void {
-    if (this.document() === 'cnpj') {
-      this.withCnpjCode((code) => {
-        const options = this.optionsStore.cnpjOptions();
-        this.addBatch(
-          'cnpj',
-          Array.from({ length: size }, () => code.generate(options)),
-        );
-      });
-    } else {
-      const options = this.optionsStore.generateOptions();
-      this.addBatch(
-        'cpf',
-        Array.from({ length: size }, () => generate(options)),
-      );
+  /**
+   * `size` new numbers of the chosen document on top of its history in one write, the last made
+   * on top; resolves once written. A batch asked for while one is under way is not made: the one
+   * under way is the answer.
+   */
+  generateBatch(size: number): Promise<void> {
+    if (this.batchUnderWay) {
+      return Promise.resolve();
     }
+    if (this.document() === 'cnpj') {
+      return this.withCnpjCode((code) => {
+        const options = this.optionsStore.cnpjOptions();
+        return this.makeBatch('cnpj', size, () => code.generate(options));
+      });
+    }
+    const options = this.optionsStore.generateOptions();
+    return this.makeBatch('cpf', size, () => generate(options));
   }
 
   /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
@@ -223,25 +245,60 @@ export class GeneratorService {
     }
   }
 
-  /** Puts a batch, made first to last, on top of `document`'s history with the last on top. */
-  private addBatch(document: DocumentKind, made: string[]): void {
-    const entries = made.reverse();
-    const history = this.historyOf(document);
-    const saved = this.reportSaved(history.addAll(entries));
-    this.last.set({ batch: { cpfs: entries, saved }, document, clears: history.clears() });
+  /**
+   * Makes `size` numbers with `make` and puts them on top of `document`'s history with the last
+   * made on top. A large batch is made in stretches, each in a task of its own, and written in a
+   * task of its own, so that the screen keeps answering meanwhile (`batchInProgress` says so).
+   */
+  private async makeBatch(document: DocumentKind, size: number, make: () => string): Promise<void> {
+    if (this.batchUnderWay) {
+      return;
+    }
+    this.batchUnderWay = true;
+    try {
+      const history = this.historyOf(document);
+      const entries = new Array<string>(size);
+      let makingMs = 0;
+      let stretch = performance.now();
+      for (let made = 0; made < size;) {
+        // The last made goes on top, so the list is filled from its end.
+        for (const end = Math.min(size, made + 256); made < end; made++) {
+          entries[size - 1 - made] = make();
+        }
+        if (performance.now() - stretch > BATCH_SLICE_MS) {
+          makingMs += performance.now() - stretch;
+          this.making.set(size);
+          await nextTask();
+          stretch = performance.now();
+        }
+      }
+      const sinceStretch = performance.now() - stretch;
+      // How long the write will take, from how fast this phone made the numbers.
+      const writeMs =
+        ((makingMs + sinceStretch) / size) * (history.entries().length + size) * WRITE_VS_MAKING;
+      if (sinceStretch + writeMs > STRETCH_AND_WRITE_MS) {
+        await nextTask();
+      }
+      const saved = this.reportSaved(history.addAll(entries));
+      this.last.set({ batch: { cpfs: entries, saved }, document, clears: history.clears() });
+    } finally {
+      this.batchUnderWay = false;
+      this.making.set(null);
+    }
   }
 
   /**
    * Runs `make` with the CNPJ code: at once when it has loaded, else once it has, in the order
    * asked. A load that fails says so; nothing is made, and the next tap tries again.
    */
-  private withCnpjCode(make: (code: CnpjCode) => void): void {
+  private withCnpjCode(make: (code: CnpjCode) => void | Promise<void>): Promise<void> {
     const code = this.cnpjLoader.code();
     if (code) {
-      make(code);
-      return;
+      return Promise.resolve(make(code));
     }
-    void this.cnpjLoader.load().then(make, () => this.toast.showToast(CNPJ_NOT_LOADED));
+    return this.cnpjLoader.load().then(make, () => {
+      this.toast.showToast(CNPJ_NOT_LOADED);
+    });
   }
 
   /**

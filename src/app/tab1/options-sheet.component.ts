@@ -74,6 +74,7 @@ export class OptionsSheetComponent {
 
   protected readonly options = this.generator.options;
   protected readonly batch = this.generator.batch;
+  protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly texts = this.generator.texts;
   protected readonly document = this.generator.document;
   protected readonly states = STATES;
@@ -121,7 +122,7 @@ export class OptionsSheetComponent {
     const { size, error } = readBatchSize(this.quantity());
     this.quantityError.set(error ?? null);
     if (size !== undefined) {
-      this.generator.generateBatch(size);
+      void this.generator.generateBatch(size);
     }
   }
 

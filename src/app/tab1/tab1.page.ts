@@ -1,5 +1,4 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,23 +6,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { DocumentSegmentComponent } from '../document/document-segment.component';
+import { listRows } from '../storage/history-rows';
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
 import { GeneratorService } from './generator.service';
+import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet.component';
 
 /** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
 const SHEET_IDLE_TIMEOUT_MS = 3000;
-
-/** Height of one history row, in pixels; the virtual list lays rows out by it. */
-export const HISTORY_ROW_HEIGHT = 48;
 
 /** The generator: makes CPF numbers or CNPJs, keeps their histories and the default password. */
 @Component({
@@ -35,7 +32,6 @@ export const HISTORY_ROW_HEIGHT = 48;
   providers: [GeneratorService],
   imports: [
     FormsModule,
-    ScrollingModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -43,9 +39,9 @@ export const HISTORY_ROW_HEIGHT = 48;
     IonButtons,
     IonButton,
     IonItem,
-    IonLabel,
     IonInput,
     DocumentSegmentComponent,
+    HistoryListComponent,
     OptionsSheetComponent,
   ],
 })
@@ -53,14 +49,8 @@ export class Tab1Page implements ViewDidEnter {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
-  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
-  /**
-   * Rows are kept by their place in the list, not by the number they show: a new number on top
-   * then only changes the texts of the rows in view instead of making a new row of the toolkit's,
-   * which takes a frame of its own to draw.
-   */
-  protected readonly byPosition = (index: number): number => index;
   protected readonly cpfs = this.generator.cpfs;
+  protected readonly shown = (cpf: string): string => this.generator.shown(cpf);
   protected readonly password = signal<string | null>(null);
   protected readonly optionsOpen = signal(false);
   /**
@@ -70,7 +60,8 @@ export class Tab1Page implements ViewDidEnter {
    * start-up code.
    */
   protected readonly sheetWanted = signal(false);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** No rows, while the chosen document's history cannot be read yet. */
+  protected readonly noRows = listRows([]);
   private passwordEdited = false;
 
   constructor() {
@@ -88,8 +79,6 @@ export class Tab1Page implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    // The list is measured while the page slides in; measure it again once it is in place.
-    this.viewport()?.checkViewportSize();
     if (!this.sheetWanted()) {
       void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
     }

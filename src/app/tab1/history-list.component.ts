@@ -1,0 +1,123 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+
+import type { HistoryRows } from '../storage/history-store';
+
+/** Height of one history row, in pixels; the list lays its rows out by it. */
+export const HISTORY_ROW_HEIGHT = 48;
+/** The box's height until it is measured, as its style sets it. */
+const BOX_HEIGHT = 140;
+/** Rows drawn beyond each edge of the box, so that a row scrolled in is drawn already. */
+const ROWS_BEYOND = 2;
+
+/**
+ * The history in a box of fixed height that scrolls through every row, with only the rows in
+ * view (and a couple beyond) in the page: a spacer as tall as all the rows gives the box its
+ * scroll range. Rows are read from the history one by one, so that no list of all of them is
+ * ever made. Each row is a button that hands out the number it shows.
+ */
+@Component({
+  selector: 'app-history-list',
+  template: `
+    <div class="spacer" [style.height.px]="rows().length * rowHeight">
+      <div class="in-view" [style.transform]="'translateY(' + range().start * rowHeight + 'px)'">
+        <!-- Rows are kept by their place in the list, not by the number they show: a new number
+             on top then only changes the texts of the rows in view instead of making a new row
+             of the toolkit's, which takes a frame of its own to draw. -->
+        @for (index of range().indices; track index) {
+          @let entry = shown()(rows().at(index) ?? '');
+          <ion-item
+            class="history-row"
+            lines="none"
+            [button]="true"
+            [detail]="false"
+            [attr.aria-label]="'Copiar ' + kind() + ' ' + entry"
+            (click)="picked.emit(entry)"
+          >
+            <ion-label>{{ entry }}</ion-label>
+          </ion-item>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+
+    .spacer {
+      position: relative;
+      overflow: hidden;
+    }
+
+    .in-view {
+      will-change: transform;
+    }
+
+    .history-row {
+      --min-height: 48px;
+      height: 48px;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel],
+  host: { role: 'region' },
+})
+export class HistoryListComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly scrollTop = signal(0);
+  private readonly boxHeight = signal(BOX_HEIGHT);
+
+  /** The history's rows, newest first. */
+  readonly rows = input.required<HistoryRows>();
+  /** A stored entry as it is shown and handed out. */
+  readonly shown = input.required<(entry: string) => string>();
+  /** What a row is a number of, for its button's name ("Copiar CPF …"). */
+  readonly kind = input('CPF');
+  /** A row was tapped: the number it shows. */
+  readonly picked = output<string>();
+
+  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
+  /** The rows in the page: those in view and a few beyond. */
+  protected readonly range = computed(
+    () => {
+      const length = this.rows().length;
+      const top = Math.floor(this.scrollTop() / HISTORY_ROW_HEIGHT);
+      const start = Math.max(0, Math.min(top, length - 1) - ROWS_BEYOND);
+      const end = Math.min(length, top + Math.ceil(this.boxHeight() / HISTORY_ROW_HEIGHT) + 1 + ROWS_BEYOND);
+      return { start, indices: Array.from({ length: Math.max(0, end - start) }, (_, i) => start + i) };
+    },
+    { equal: (a, b) => a.start === b.start && a.indices.length === b.indices.length },
+  );
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const box = this.host.nativeElement;
+      // Heard outside the template, so that a scroll within the same rows draws nothing anew.
+      const onScroll = () => this.scrollTop.set(box.scrollTop);
+      box.addEventListener('scroll', onScroll, { passive: true });
+      const resized = new ResizeObserver(() => this.boxHeight.set(box.clientHeight || BOX_HEIGHT));
+      resized.observe(box);
+      destroyRef.onDestroy(() => {
+        box.removeEventListener('scroll', onScroll);
+        resized.disconnect();
+      });
+    });
+  }
+}
