@@ -257,6 +257,9 @@ describe('GeneratorService with the CNPJ', () => {
     const loader = new CnpjLoader();
     const { service, storedCnpjs } = generator({ loader });
     service.setOptions({ document: 'cnpj' });
+    expect(service.cpfs()?.length).toBe(0);
+    // Punctuated rows wait for the code that punctuates them.
+    service.setOptions({ format: true });
     expect(service.cpfs()).toBeNull();
     service.generateCpf();
     service.generateCpf();

@@ -114,9 +114,15 @@ export class GeneratorService {
   /** What the screen and the sheet say for the chosen document. */
   readonly texts = computed<GeneratorTexts>(() => GENERATOR_TEXTS[this.document()]);
   private readonly history = computed(() => this.historyOf(this.document()));
-  /** The chosen document's history as stored, newest first; none for CNPJs until their code has loaded. */
+  /**
+   * The chosen document's history as stored, newest first. Punctuated CNPJs wait for the CNPJ
+   * code, which punctuates them: until it has loaded, that list shows none rather than rows that
+   * would change under the user's eyes. Unpunctuated rows show at once, as stored.
+   */
   readonly cpfs = computed(() =>
-    this.document() === 'cnpj' && !this.cnpjLoader.code() ? null : this.history().entries(),
+    this.document() === 'cnpj' && this.options().format && !this.cnpjLoader.code()
+      ? null
+      : this.history().entries(),
   );
   /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
   readonly batch = computed(() => {
