@@ -101,7 +101,8 @@ test.describe('a stored history the app cannot fully read', () => {
     const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
     await startWithStoredHistory(page, JSON.stringify([...cpfs, 42]));
     await expect(historyRows(page).first()).toHaveText(present(cpfs[0], 'a first number'));
-    expect((await keptAside(page))[0]).toMatch(/,42\]$/);
+    // The bad entry is found by the check that reads the rest of a large history in idle moments.
+    await expect.poll(async () => (await keptAside(page))[0] ?? '').toMatch(/,42\]$/);
   });
 });
 

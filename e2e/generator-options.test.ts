@@ -80,6 +80,11 @@ test.describe('the options sheet', () => {
   test('opens from the toolbar with the defaults, loads its code only then, and closes every way', async ({
     page,
   }) => {
+    // A browser that is never idle: the sheet's code then comes only with the tap on its button
+    // (an idle moment after the start would bring it too).
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await openApp(page);
     expect(await page.evaluate(() => customElements.get('ion-modal') === undefined)).toBe(true);
 
