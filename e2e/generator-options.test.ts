@@ -480,13 +480,28 @@ test.describe('batches', () => {
     await quantity(page).fill('10000');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    // Every line the batch status shows, kept as it comes: "Gerando…" may stand for less time
+    // than a check of the screen takes.
+    await sheet(page)
+      .locator('.batch-status')
+      .evaluate((status) => {
+        const lines: string[] = [];
+        (window as unknown as { batchLines: string[] }).batchLines = lines;
+        new MutationObserver(() => {
+          const line = status.textContent?.replace(/\s+/g, ' ').trim();
+          if (line && line !== lines.at(-1)) lines.push(line);
+        }).observe(status, { subtree: true, childList: true, characterData: true });
+      });
     // Two taps in one go: the second comes while the first batch is under way.
     await sheetButton(page, 'Gerar lote').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
-    await expect(sheet(page).locator('.batch-summary')).toHaveText('Gerando 10.000 CPFs…');
     await expect(sheet(page).locator('.batch-summary')).toHaveText('Último lote: 10.000 CPFs');
+    expect(await page.evaluate(() => (window as unknown as { batchLines: string[] }).batchLines)).toEqual([
+      'Gerando 10.000 CPFs…',
+      'Último lote: 10.000 CPFs',
+    ]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const stored = await storedCpfs(page);
     expect(stored).toHaveLength(10_000);
