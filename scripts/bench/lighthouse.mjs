@@ -69,6 +69,13 @@ function audit(url, chromiumPath, categories) {
 export async function measureLighthouse({ url, chromiumPath }) {
   const scores = [];
   const paints = [];
+  /** @type {Record<string, number[]>} */
+  const metrics = {
+    'largest-contentful-paint': [],
+    'total-blocking-time': [],
+    'speed-index': [],
+    'cumulative-layout-shift': [],
+  };
   /** @type {{ id: string, score: number, failed: string[] }[]} */
   let quality = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
@@ -80,6 +87,8 @@ export async function measureLighthouse({ url, chromiumPath }) {
     );
     scores.push(Math.round((report.categories['performance']?.score ?? 0) * 100));
     paints.push(report.audits['first-contentful-paint']?.numericValue ?? Infinity);
+    for (const [id, values] of Object.entries(metrics))
+      values.push(report.audits[id]?.numericValue ?? Infinity);
     if (run === 0) {
       quality = QUALITY_CATEGORIES.map((id) => {
         const category = report.categories[id];
@@ -106,6 +115,16 @@ export async function measureLighthouse({ url, chromiumPath }) {
       measured: seconds(fcp),
       target: `<= ${seconds(FCP_TARGET_MS)}`,
       pass: fcp <= FCP_TARGET_MS,
+    },
+    {
+      figure:
+        "Lighthouse mobile, the score's other metrics (medians): largest contentful paint / total blocking time / speed index / layout shift",
+      measured: [
+        seconds(median(metrics['largest-contentful-paint'] ?? [])),
+        `${median(metrics['total-blocking-time'] ?? []).toFixed(0)} ms`,
+        seconds(median(metrics['speed-index'] ?? [])),
+        median(metrics['cumulative-layout-shift'] ?? []).toFixed(3),
+      ].join(' / '),
     },
     {
       figure: 'Lighthouse accessibility / best practices / SEO (failed audits)',

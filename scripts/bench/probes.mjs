@@ -14,26 +14,31 @@ export const USABLE_MARK = 'bench-usable';
  */
 export function whenUsable(expectRows) {
   /** @type {any} */ (window).__usable = new Promise((resolve) => {
-    const check = () => {
+    /** Why "Gerar" is not usable yet, or null once it is. */
+    const whyNot = () => {
       const button = /** @type {HTMLButtonElement | undefined} */ (
         [...document.querySelectorAll('app-tab1 ion-button')].find(
           (element) => element.textContent?.trim() === 'Gerar',
         )
       );
-      if (!button?.classList.contains('hydrated') || button.disabled) return false;
+      if (!button) return 'no "Gerar" button';
+      if (!button.classList.contains('hydrated')) return '"Gerar" not hydrated';
+      if (button.disabled) return '"Gerar" disabled';
       const page = button.closest('.ion-page');
-      if (
-        !page ||
-        page.classList.contains('ion-page-invisible') ||
-        page.classList.contains('ion-page-hidden')
-      )
-        return false;
-      if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated')) return false;
+      if (!page) return '"Gerar" outside a page';
+      if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
+        return 'the page is hidden';
+      if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated'))
+        return `no history row shown (${document.querySelectorAll('app-tab1 .history-row').length} in the page)`;
       const box = button.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
+      if (box.width === 0 || box.height === 0) return '"Gerar" has no size';
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && button.contains(hit);
+      if (!hit || !button.contains(hit))
+        return `"Gerar" is covered by ${hit?.tagName ?? 'nothing'}#${hit?.id ?? ''}`;
+      return null;
     };
+    /** @type {any} */ (window).__usableWhyNot = whyNot;
+    const check = () => whyNot() === null;
     let done = false;
     const finish = () => {
       if (done) return;

@@ -28,6 +28,7 @@ import {
   storedHistory,
   throttle,
   tracedTasks,
+  usableTime,
 } from './setup.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -311,7 +312,7 @@ async function main() {
         let usableAt = 0;
         const work = async () => {
           await openApp(page, url);
-          usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+          usableAt = await usableTime(page);
           await page.waitForTimeout(AFTER_START_MS);
         };
         if (traced) {

@@ -310,3 +310,26 @@ export function longest(tasks, from = -Infinity, forMs = Infinity) {
     .filter((task) => task.start >= from && (forMs === Infinity || task.start < from + forMs))
     .reduce((max, task) => Math.max(max, task.duration), 0);
 }
+
+/** How long a start may take before the bench gives up on it. */
+const USABLE_LIMIT_MS = 30_000;
+
+/**
+ * The time since navigation at which "Gerar" became usable, by the `whenUsable` probe; throws,
+ * saying what was still missing, when it did not within USABLE_LIMIT_MS.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<number>}
+ */
+export async function usableTime(page) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(() => resolve(null), USABLE_LIMIT_MS)));
+  const at = await Promise.race([
+    page.evaluate(() => /** @type {Promise<number>} */ (/** @type {any} */ (window).__usable)),
+    late,
+  ]);
+  clearTimeout(timer);
+  if (typeof at === 'number') return at;
+  const why = await page.evaluate(() => /** @type {any} */ (window).__usableWhyNot?.() ?? 'no probe');
+  throw new Error(`"Gerar" not usable after ${USABLE_LIMIT_MS / 1000} s at ${page.url()}: ${why}`);
+}

@@ -14,6 +14,7 @@ import {
   throttle,
   times,
   tracedTasks,
+  usableTime,
 } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
@@ -44,7 +45,7 @@ export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
   await page.addInitScript(`(${whenUsable})(${size > 0});`);
   await openApp(page, url);
   /** @type {number} */
-  const usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+  const usableAt = await usableTime(page);
   if (size > 0) {
     const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, engine.key);
     if (stored !== history?.value.length) {
@@ -89,7 +90,7 @@ async function afterStart(bench, size) {
     page,
     async () => {
       await openApp(page, bench.url);
-      usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+      usableAt = await usableTime(page);
       await page.waitForTimeout(AFTER_START_MS + 200);
     },
     USABLE_MARK,

@@ -3,6 +3,7 @@
 // requests, and what the offline worker then fetches once.
 import { newSeededContext } from '../../e2e/app-pages.mjs';
 import { whenUsable } from './probes.mjs';
+import { usableTime } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('./setup.mjs').Row} Row */
@@ -75,7 +76,7 @@ export async function measureWire({ browser, url }) {
   await page.addInitScript(`(${whenUsable})(false);`);
   await page.goto(url);
   /** @type {number} */
-  const usableAt = await page.evaluate(() => /** @type {any} */ (window).__usable);
+  const usableAt = await usableTime(page);
   await networkIdle(inFlight);
   // The files the page had asked for by then, by the page's own clock.
   const askedBeforeUsable = new Set(

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +30,6 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
   // The screen's own state, shared with its options sheet.
   providers: [GeneratorService],
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -94,6 +92,12 @@ export class Tab1Page implements ViewDidEnter {
 
   copy(dado: string | null | undefined, type: string): void {
     this.generator.copy(dado, type);
+  }
+
+  /** Typing in the password field, or its clear button. */
+  protected passwordTyped(value: string | null | undefined): void {
+    this.password.set(value ?? '');
+    this.passwordChanged();
   }
 
   passwordChanged(): void {

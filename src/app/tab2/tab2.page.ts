@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -65,16 +64,7 @@ const SCREEN = {
   templateUrl: 'tab2.page.html',
   styleUrl: 'tab2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    DocumentSegmentComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, DocumentSegmentComponent],
 })
 export class Tab2Page {
   private readonly adMob = inject(AdMobService);
