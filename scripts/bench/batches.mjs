@@ -2,7 +2,7 @@
 // "Gerar lote": from the tap to the first new row painted, beside the floor measured in the same
 // page, and the longest task of a batch with the CPU slowed.
 import { openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
-import { armTap } from './probes.mjs';
+import { armFloorTap, armTap } from './probes.mjs';
 import {
   LONG_TASK_MS,
   SLOW_CPU_RATE,
@@ -79,34 +79,31 @@ async function batch(page, size) {
 }
 
 /**
- * The least a batch of `size` can cost, in the page the app has just written it in: a plain loop
- * that makes that many valid numbers with the engine, and one write of the stored list (a text
- * as long as the one the app wrote, one digit changed so the write is not skipped).
+ * The least a batch of `size` can cost, in the page the app has just written it in, measured as
+ * the batch is: the tap on a plain button whose click makes that many valid numbers in a plain
+ * loop and writes the stored list once, to the end of the frame that shows its change. Returns
+ * that time and the work's own (the loop and the write alone, without the tap and the frame).
  * @param {Page} page
  * @param {Engine} engine
  * @param {number} size
- * @returns {Promise<number>}
+ * @returns {Promise<{ tapped: number, work: number }>}
  */
 async function floor(page, engine, size) {
   await loadScript(page, engine.code, engine.global);
-  return page.evaluate(([global, key, n, warmUp]) => {
+  await page.evaluate(([global, n]) => {
+    // Warms the engine up, as the app's warm-up batch does its own code.
     const { generate } = /** @type {any} */ (window)[global];
-    const stored = localStorage.getItem(key) ?? '[]';
-    const text = stored.slice(0, 2) + (stored[2] === '0' ? '1' : '0') + stored.slice(3);
-    /** @param {number} how */
-    const make = (how) => {
-      const numbers = [];
-      for (let i = 0; i < how; i++) numbers.push(generate());
-      return numbers;
-    };
-    make(warmUp);
-    const start = performance.now();
-    const numbers = make(n);
-    localStorage.setItem(key, text);
-    const elapsed = performance.now() - start;
-    if (numbers.length !== n) throw new Error('the loop made too few numbers');
-    return elapsed;
-  }, /** @type {const} */ ([engine.global, engine.key, size, WARM_UP_SIZE]));
+    for (let i = 0; i < n; i++) generate();
+  }, /** @type {const} */ ([engine.global, WARM_UP_SIZE]));
+  await page.evaluate(
+    `(${armFloorTap})(${JSON.stringify(engine.global)}, ${JSON.stringify(engine.key)}, ${size})`,
+  );
+  await page.locator('#bench-floor').click();
+  const tapped = await page.evaluate(
+    () => /** @type {Promise<number>} */ (/** @type {any} */ (window).__floorTap),
+  );
+  const work = await page.evaluate(() => /** @type {number} */ (/** @type {any} */ (window).__floorWork));
+  return { tapped, work };
 }
 
 /**
@@ -121,11 +118,14 @@ export async function measureBatches(bench) {
     for (const stored of STORED) {
       const taps = [];
       const floors = [];
+      const works = [];
       for (let run = 0; run < BATCH_RUNS; run++) {
         const { context, page } = await readyForBatch(bench, engine, stored);
         taps.push(await batch(page, size));
         await settle(page, 100);
-        floors.push(await floor(page, engine, size));
+        const least = await floor(page, engine, size);
+        floors.push(least.tapped);
+        works.push(least.work);
         await context.close();
       }
       // With the CPU slowed, every task from the tap until the batch has settled.
@@ -140,6 +140,7 @@ export async function measureBatches(bench) {
       const tap = median(taps);
       const least = median(floors);
       const ratio = tap / least;
+      const work = median(works);
       const longestMs = longest(tasks);
       const what = `"Gerar lote" of ${count(size)}, ${count(stored)} numbers stored`;
       rows.push(
@@ -148,10 +149,14 @@ export async function measureBatches(bench) {
           measured: ms(tap),
         },
         {
-          figure: `  vs the floor (plain loop of ${count(size)} + one write of the list: ${ms(least)})`,
+          figure: `  vs the floor, tapped in the same page (a plain loop of ${count(size)} + one write of the list, to its frame painted: ${ms(least)})`,
           measured: times(ratio),
           target: `<= ${FLOOR_TARGET}x`,
           pass: ratio <= FLOOR_TARGET,
+        },
+        {
+          figure: `  vs that floor's work alone, without the tap and its frame (${ms(work)})`,
+          measured: times(tap / work),
         },
         {
           figure: `  CPU x${SLOW_CPU_RATE}: longest task from the tap until settled`,

@@ -209,3 +209,51 @@ export function armSheetShown() {
     };
   });
 }
+
+/**
+ * Run before the floor's tap: puts a plain button on top of the page whose click does the least
+ * a batch of `size` can do (a plain loop that makes that many valid numbers with the engine named
+ * `global`, and one write of the list stored under `key`: a text as long as the one the app
+ * wrote, one digit changed so that the write is not skipped) and then shows the count on itself.
+ * Resolves `window.__floorTap` as `armTap(true)` resolves a row: from the click reaching the page
+ * to the end of the frame that shows the change. `window.__floorWork` holds the work's own time.
+ * @param {string} global
+ * @param {string} key
+ * @param {number} size
+ */
+export function armFloorTap(global, key, size) {
+  const { generate } = /** @type {any} */ (window)[global];
+  const stored = localStorage.getItem(key) ?? '[]';
+  const text = stored.slice(0, 2) + (stored[2] === '0' ? '1' : '0') + stored.slice(3);
+  const button = document.createElement('button');
+  button.id = 'bench-floor';
+  button.textContent = 'floor';
+  button.style.cssText = 'position:fixed;left:0;top:0;z-index:2147483647;width:120px;height:48px';
+  document.body.append(button);
+  /** @type {any} */ (window).__floorTap = new Promise((resolve, reject) => {
+    button.addEventListener(
+      'click',
+      (event) => {
+        const from = event.timeStamp;
+        const start = performance.now();
+        const numbers = [];
+        for (let i = 0; i < size; i++) numbers.push(generate());
+        localStorage.setItem(key, text);
+        /** @type {any} */ (window).__floorWork = performance.now() - start;
+        if (numbers.length !== size) reject(new Error('the loop made too few numbers'));
+        button.textContent = String(numbers.length);
+        // Changed in the click's task: painted by the next frame. A message posted from that
+        // frame's callbacks is handled after its paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            button.remove();
+            resolve(performance.now() - from);
+          };
+          channel.port2.postMessage(null);
+        });
+      },
+      { once: true },
+    );
+  });
+}
