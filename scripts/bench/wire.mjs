@@ -177,7 +177,7 @@ export async function measureWire({ browser, url }) {
       measured: `${sheetKB.toFixed(1)} kB`,
     },
     {
-      figure: `  the rest: the first screen, the other screens and the CNPJ code`,
+      figure: `  the rest: the first load, and what it fetches at idle for itself`,
       measured: `${(kB - sheetKB).toFixed(1)} kB`,
       target: `<= ${WIRE_KB_TARGET} kB`,
       pass: kB - sheetKB <= WIRE_KB_TARGET,
