@@ -26,6 +26,9 @@ export function historyEntry(numbers, key = HISTORY_KEY) {
   return { name: key, value: JSON.stringify(numbers) };
 }
 
+/** How many times a seeded entry the context lost is written again before giving up. */
+const SEED_ATTEMPTS = 5;
+
 /**
  * A context whose Web Storage holds `entries` before any page of the app runs. The entries are
  * written by the browser itself, so none of that work is counted in the app's start.
@@ -34,8 +37,8 @@ export function historyEntry(numbers, key = HISTORY_KEY) {
  * @param {readonly StoredEntry[]} [entries]
  * @returns {Promise<BrowserContext>}
  */
-export function newSeededContext(browser, url, entries = []) {
-  return browser.newContext({
+export async function newSeededContext(browser, url, entries = []) {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -44,6 +47,50 @@ export function newSeededContext(browser, url, entries = []) {
       origins: entries.length ? [{ origin: new URL(url).origin, localStorage: [...entries] }] : [],
     },
   });
+  if (entries.length) await keepSeeded(context, url, entries);
+  return context;
+}
+
+/**
+ * Makes sure the context holds `entries`. Playwright writes a storage state from a page of its own
+ * that it closes right after `localStorage.setItem`, and Chromium now and then drops a large write
+ * made that way: with six benchmarks at once, a few stored histories of 100,000 numbers in a
+ * hundred never reached the context, and the app then rightly showed an empty history. Each entry
+ * is looked for from a fresh blank page of the origin, and one that is missing is written again
+ * from there, until a page finds them all.
+ * @param {BrowserContext} context
+ * @param {string} url
+ * @param {readonly StoredEntry[]} entries
+ * @returns {Promise<void>}
+ */
+async function keepSeeded(context, url, entries) {
+  const lengths = entries.map(({ name, value }) => ({ name, length: value.length }));
+  for (let attempt = 0; attempt <= SEED_ATTEMPTS; attempt++) {
+    const page = await context.newPage();
+    try {
+      // A blank page of the origin: none of the app's code runs, nor its service worker.
+      await page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+      await page.goto(url);
+      const missing = await page.evaluate(
+        (items) =>
+          items
+            .filter(({ name, length }) => localStorage.getItem(name)?.length !== length)
+            .map(({ name }) => name),
+        lengths,
+      );
+      if (missing.length === 0) return;
+      if (attempt === SEED_ATTEMPTS) break;
+      await page.evaluate(
+        (items) => {
+          for (const { name, value } of items) localStorage.setItem(name, value);
+        },
+        entries.filter(({ name }) => missing.includes(name)),
+      );
+    } finally {
+      await page.close();
+    }
+  }
+  throw new Error(`the browser did not keep the seeded storage after ${SEED_ATTEMPTS} writes`);
 }
 
 /**
