@@ -95,20 +95,21 @@ test.describe('document segment on the validator', () => {
     await expect(label(page)).not.toHaveClass(/valido/);
   });
 
-  test('the CNPJ code is not part of the generator’s start: it comes with “CNPJ”, or once the browser is idle', async ({
+  test('the CNPJ code is not part of the generator’s start: it comes with “CNPJ”, and only then', async ({
     page,
     context,
   }) => {
-    // The scripts loaded so far that hold the CNPJ engine (its alphabet of digits and letters).
-    const cnpjScripts = (on: Page) =>
-      on.evaluate(async () => {
+    // The scripts loaded so far that hold `marker`; by default, the CNPJ engine (its alphabet of
+    // digits and letters).
+    const cnpjScripts = (on: Page, marker = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ') =>
+      on.evaluate(async (text) => {
         const scripts = performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
           .filter((name) => name.endsWith('.js'));
         const texts = await Promise.all(scripts.map(async (url) => (await fetch(url)).text()));
-        return scripts.filter((_, i) => texts[i]?.includes('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'));
-      });
+        return scripts.filter((_, i) => texts[i]?.includes(text));
+      }, marker);
     // A browser that is never idle, so that only the choice of "CNPJ" can bring the code.
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0;
@@ -121,12 +122,14 @@ test.describe('document segment on the validator', () => {
     await chooseCnpj(page);
     await expect.poll(async () => (await cnpjScripts(page)).length).toBe(1);
 
-    // Left alone on the CPF, the app fetches it once it has a moment to spare.
+    // Left alone on the CPF, the app does not fetch it, even once its idle moments have passed
+    // (the last thing they load is the options sheet's state list).
     await segmentButton(page, 'cpf').click();
     await expectDocument(page, 'cpf');
     const idle = await context.newPage();
     await openApp(idle);
-    await expect.poll(async () => (await cnpjScripts(idle)).length).toBe(1);
+    await expect.poll(async () => (await cnpjScripts(idle, 'Qualquer estado')).length).toBe(1);
+    expect(await cnpjScripts(idle)).toEqual([]);
   });
 });
 

@@ -11,29 +11,10 @@ import { Capacitor } from '@capacitor/core';
 const WORKER_SCRIPT = 'ngsw-worker.js';
 /** Longest wait for the app to settle before the worker is registered anyway. */
 const REGISTER_TIMEOUT_MS = 30_000;
-/** Longest wait for the worker to take the page over before `whenOfflineCacheServes` gives up. */
-const TAKEOVER_TIMEOUT_MS = 15_000;
 
 /** Whether this app registers the offline worker here (a web app, built for production). */
 function offlineCacheWanted(): boolean {
   return !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
-}
-
-/**
- * Resolves once the offline worker serves this page, so that code fetched for later comes from
- * its cache: the worker fills it with every file of the app right after the first start, and a
- * page that fetched the same files itself would download them twice. Resolves at once where no
- * worker is used (the phone apps, development, browsers without one), and after a while in any
- * case, should the worker never take over.
- */
-export function whenOfflineCacheServes(): Promise<void> {
-  if (!offlineCacheWanted() || navigator.serviceWorker.controller) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-    setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
-  });
 }
 
 /**

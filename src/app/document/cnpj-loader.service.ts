@@ -1,18 +1,13 @@
 import { Injectable, type Signal, signal } from '@angular/core';
 
-import { whenIdle } from '../when-idle';
-
 /** The CNPJ engine as the screens use it, once loaded. */
 export type CnpjCode = typeof import('./cnpj-code');
 
-/** Longest wait for an idle moment before the CNPJ code loads anyway. */
-const CNPJ_IDLE_TIMEOUT_MS = 5000;
-
 /**
- * Loads the CNPJ code apart from the start, for the generator and the validator alike: once the
- * browser has a moment to spare after the start, or sooner when "CNPJ" is on show (the document
- * segment asks for it, at start too when it is the stored choice). A screen that needs it before
- * then asks `load` and waits.
+ * Loads the CNPJ code apart from the start, for the generator and the validator alike, once
+ * "CNPJ" is on show (the document segment asks for it, at start too when it is the stored choice):
+ * someone who only ever makes CPFs never fetches it. A screen that needs it before then (a CNPJ
+ * link, a pasted CNPJ) asks `load` and waits.
  */
 @Injectable({ providedIn: 'root' })
 export class CnpjLoader {
@@ -21,10 +16,6 @@ export class CnpjLoader {
 
   /** The code once it has loaded; null until then. */
   readonly code: Signal<CnpjCode | null> = this.loaded.asReadonly();
-
-  constructor() {
-    void whenIdle(CNPJ_IDLE_TIMEOUT_MS).then(() => this.preload());
-  }
 
   /**
    * The CNPJ code, loading it first if need be. A failed load (a network error before the

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { LOADS_WHEN_OPENED } from '../idle-preloading';
 import { TabsPage } from './tabs.page';
 
 export const TABS_ROUTES: Routes = [
@@ -9,7 +10,12 @@ export const TABS_ROUTES: Routes = [
     children: [
       { path: 'tab1', loadComponent: () => import('../tab1/tab1.page').then((m) => m.Tab1Page) },
       { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
-      { path: 'tab3', loadComponent: () => import('../tab3/tab3.page').then((m) => m.Tab3Page) },
+      {
+        path: 'tab3',
+        loadComponent: () => import('../tab3/tab3.page').then((m) => m.Tab3Page),
+        // The donation page, opened now and then: its small code comes at its first tap.
+        data: LOADS_WHEN_OPENED,
+      },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },
