@@ -122,8 +122,8 @@ test.describe('document segment on the validator', () => {
     await chooseCnpj(page);
     await expect.poll(async () => (await cnpjScripts(page)).length).toBe(1);
 
-    // Left alone on the CPF, the app does not fetch it, even once its idle moments have passed
-    // (the last thing they load is the options sheet's state list).
+    // Left alone on the CPF, the app does not fetch it, even once its idle moment has passed (the
+    // options sheet, with its state list, loads then).
     await segmentButton(page, 'cpf').click();
     await expectDocument(page, 'cpf');
     const idle = await context.newPage();

@@ -16,8 +16,8 @@ import { root, usableTime } from './setup.mjs';
 // the options sheet's code loaded at its first tap), itself well under the 242 kB of a trivial
 // three-tab app of this stack: new features come with code that loads when they are used.
 const WIRE_KB_TARGET = 190.2;
-// What the options sheet's own code is recognised by: the definitions of its components.
-const SHEET_SELECTORS = ['app-options-sheet', 'app-state-select'].map(
+// What the options sheet's own code is recognised by: the definition of its component.
+const SHEET_SELECTORS = ['app-options-sheet'].map(
   (name) => new RegExp(`selectors:\\[\\[[\`"']${name}[\`"']\\]\\]`),
 );
 // JavaScript and CSS asked for before the first screen is usable: what this build's first screen
@@ -58,7 +58,7 @@ function sheetFiles() {
       .filter(([, text]) => SHEET_SELECTORS.some((selector) => selector.test(text)))
       .map(([name]) => name),
   );
-  if (found.size < SHEET_SELECTORS.length) throw new Error("the options sheet's code is not in the build");
+  if (found.size === 0) throw new Error("the options sheet's code is not in the build");
   const roots = new Set(found);
   for (const name of found) {
     for (const [, imported] of (code.get(name) ?? '').matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {

@@ -12,23 +12,24 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { STATES } from '../cpf/fiscal-regions';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ShareService } from '../services/share.service';
 import { ToastService } from '../services/toast.service';
-import { whenIdle } from '../when-idle';
 import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
 import { GeneratorService } from './generator.service';
 import { nameSheetHandle } from './sheet-handle';
 import { whenSlideStarted } from './sheet-slide';
-import { StateSelectComponent } from './state-select.component';
 
-/** Longest wait for an idle moment, once the sheet is built, before the state select's code loads. */
-const SELECT_IDLE_TIMEOUT_MS = 3000;
+/** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
+const ANY_STATE = '';
 
 /**
  * The generator's options sheet: punctuation, the state of origin of a CPF or the kind of
@@ -54,7 +55,8 @@ const SELECT_IDLE_TIMEOUT_MS = 3000;
     IonItem,
     IonLabel,
     IonToggle,
-    StateSelectComponent,
+    IonSelect,
+    IonSelectOption,
     IonInput,
     IonNote,
   ],
@@ -75,18 +77,14 @@ export class OptionsSheetComponent {
   protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly texts = this.generator.texts;
   protected readonly document = this.generator.document;
+  protected readonly states = STATES;
+  protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
   /** Whether the sheet's controls are built; see `presenting`. */
   protected readonly controlsShown = signal(false);
   private readonly modal = viewChild(IonModal);
   private stopBackGesture: (() => void) | null = null;
-
-  constructor() {
-    // The state select's code, loaded at an idle moment of its own after the sheet's, so that
-    // neither load is one long task; the sheet's first tap then has it at hand.
-    void whenIdle(SELECT_IDLE_TIMEOUT_MS).then(() => import('./state-select.component'));
-  }
 
   protected close(): void {
     void this.modal()?.dismiss();
@@ -96,8 +94,8 @@ export class OptionsSheetComponent {
     this.generator.setOptions({ format });
   }
 
-  protected setState(state: string | null): void {
-    this.generator.setOptions({ state });
+  protected setState(state: string): void {
+    this.generator.setOptions({ state: state === ANY_STATE ? null : state });
   }
 
   protected setAlphanumeric(alphanumeric: boolean): void {
