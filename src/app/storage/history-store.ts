@@ -73,6 +73,12 @@ function historyForm(entryLength: number): StoredForm<History> {
   };
   return {
     read,
+    // Rows read from the browser's own copy of the text: the text just built in front of the old
+    // one would otherwise be copied whole into one string at the first row read from it.
+    written: (value, stored) =>
+      value.inPlace && stored.length === value.text?.length
+        ? { rows: textRows(stored, entryLength, value.rows.length), text: stored, inPlace: true }
+        : value,
     glance(text) {
       if (text.length <= LARGE_HISTORY_CHARS) {
         return null;

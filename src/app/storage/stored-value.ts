@@ -70,6 +70,12 @@ export interface StoredForm<T> {
    * step.
    */
   readInSteps?(text: string): () => ReadText<T> | undefined;
+  /**
+   * The value just written, made to hold `stored`, the text as the browser now keeps it (the same
+   * characters as the text written): a value that holds its text can then let go of the one just
+   * built. Without it the value is kept as it was made.
+   */
+  written?(value: T, stored: string): T;
 }
 
 /** A stored value's key and how its text reads. */
@@ -180,7 +186,10 @@ export class StoredValue<T> {
     this.refresh();
     const next = change(this.current());
     const outcome = this.write(next.text);
-    if (outcome.ok || this.options.keepRefusedForSession || outcome.error === 'unavailable') {
+    // (Not compared with the text written: equal strings compare character by character.)
+    if (outcome.ok && this.lastText !== null && this.options.form.written) {
+      this.current.set(this.options.form.written(next.value, this.lastText));
+    } else if (outcome.ok || this.options.keepRefusedForSession || outcome.error === 'unavailable') {
       // Without any store, the value can live nowhere but in this run.
       this.current.set(next.value);
     }
