@@ -186,7 +186,8 @@ export class StoredValue<T> {
     this.refresh();
     const next = change(this.current());
     const outcome = this.write(next.text);
-    // (Not compared with the text written: equal strings compare character by character.)
+    // Handed to the form whatever the browser's copy is: comparing it with the text written first
+    // would read every character of both.
     if (outcome.ok && this.lastText !== null && this.options.form.written) {
       this.current.set(this.options.form.written(next.value, this.lastText));
     } else if (outcome.ok || this.options.keepRefusedForSession || outcome.error === 'unavailable') {

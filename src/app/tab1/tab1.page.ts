@@ -102,7 +102,8 @@ export class Tab1Page implements ViewDidEnter {
 
   passwordChanged(): void {
     this.passwordEdited = true;
-    // Read when the timer runs, so the value stored is the field's content after the change.
+    // Saved in a task of its own, off the keystroke's handling; read when it runs, so quick typing
+    // stores the field's latest content.
     setTimeout(() => this.passwords.save(this.password() ?? ''), 0);
   }
 
