@@ -1,11 +1,18 @@
-import { InjectionToken, Injector, type Signal, afterNextRender, computed, inject } from '@angular/core';
+import {
+  Injectable,
+  Injector,
+  type Signal,
+  afterNextRender,
+  computed,
+  inject,
+  runInInjectionContext,
+  untracked,
+} from '@angular/core';
 
-import { CPF_LENGTH } from '../cpf/cpf';
 import { whenIdle } from '../when-idle';
 import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
 import { type HistoryRows, checkEntries, entryCount, isPlainEntry, listRows, textRows } from './history-rows';
 import { readHistory } from './read-history';
-import { CNPJS_BACKUP_PREFIX, CNPJS_KEY, CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
 import {
   type ReadText,
   type StoredForm,
@@ -226,18 +233,26 @@ function screenHistory(keys: HistoryKeys): HistoryStore {
   return new HistoryStore(inject(WEB_STORAGE), keys, readWholeLater);
 }
 
-/** The history of generated CPF numbers, under "cpfs". */
-export const CPF_HISTORY = new InjectionToken<HistoryStore>('CPF history', {
-  providedIn: 'root',
-  factory: () => screenHistory({ key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX, entryLength: CPF_LENGTH }),
-});
+/**
+ * The documents' histories, each made at the first need of it, so that a start with one
+ * document never reads the others'.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistoryStores {
+  private readonly injector = inject(Injector);
+  private readonly made = new Map<string, HistoryStore>();
 
-/** The history of generated CNPJs, under "cnpjs". */
-export const CNPJ_HISTORY = new InjectionToken<HistoryStore>('CNPJ history', {
-  providedIn: 'root',
-  // 14 characters, written here rather than imported, so that the CNPJ code stays off the start.
-  factory: () => screenHistory({ key: CNPJS_KEY, backupPrefix: CNPJS_BACKUP_PREFIX, entryLength: 14 }),
-});
+  /** The history stored under `keys`. */
+  of(keys: HistoryKeys): HistoryStore {
+    let history = this.made.get(keys.key);
+    if (!history) {
+      // Made outside whatever reads it first, so that its making is not part of that reading.
+      history = untracked(() => runInInjectionContext(this.injector, () => screenHistory(keys)));
+      this.made.set(keys.key, history);
+    }
+    return history;
+  }
+}
 
 /** Runs `step` in idle moments until it says it is done. */
 async function inIdleSteps(step: () => boolean): Promise<void> {

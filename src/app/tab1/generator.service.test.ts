@@ -4,14 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { validate as validCnpj } from '../cnpj/cnpj';
 import { validate } from '../cpf/cpf';
-import { CnpjLoader } from '../document/cnpj-loader.service';
+import { CNPJ } from '../document/cnpj-profile';
+import { DocumentChoice } from '../document/document-choice.service';
+import { EngineLoader } from '../document/engine-loader.service';
 import { AdMobService } from '../services/ad-mob.service';
 import { CLIPBOARD } from '../services/clipboard';
 import { CopyService } from '../services/copy.service';
 import { HAPTICS, HapticsService } from '../services/haptics.service';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ToastService } from '../services/toast.service';
-import { CNPJ_HISTORY, CPF_HISTORY, HistoryStore } from '../storage/history-store';
+import { HistoryStores } from '../storage/history-store';
 import { MemoryArea } from '../storage/memory-area';
 import { OptionsStore } from '../storage/options-store';
 import { WEB_STORAGE } from '../storage/stored-value';
@@ -38,7 +40,7 @@ class Notices {
   }
 }
 
-function generator({ clipboardRefuses = false, area = new MemoryArea(), loader = new CnpjLoader() } = {}) {
+function generator({ clipboardRefuses = false, area = new MemoryArea(), loader = new EngineLoader() } = {}) {
   const events = new EventTarget();
   const notices = new Notices();
   const clipboard = {
@@ -47,22 +49,7 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
   const service = Injector.create({
     providers: [
       { provide: WEB_STORAGE, useValue: { area, events } },
-      {
-        provide: CPF_HISTORY,
-        useFactory: () =>
-          new HistoryStore(
-            { area, events },
-            { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: 11 },
-          ),
-      },
-      {
-        provide: CNPJ_HISTORY,
-        useFactory: () =>
-          new HistoryStore(
-            { area, events },
-            { key: 'cnpjs', backupPrefix: 'cnpjs.unreadable.', entryLength: 14 },
-          ),
-      },
+      { provide: HistoryStores, useClass: HistoryStores, deps: [] },
       { provide: ToastService, useValue: notices },
       { provide: CLIPBOARD, useValue: clipboard },
       { provide: HAPTICS, useValue: { impact: () => Promise.resolve() } },
@@ -71,7 +58,8 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
       { provide: CopyService, useClass: CopyService, deps: [] },
       { provide: AdMobService, useClass: AdMobService, deps: [] },
       { provide: OptionsStore, useClass: OptionsStore, deps: [] },
-      { provide: CnpjLoader, useValue: loader },
+      { provide: EngineLoader, useValue: loader },
+      { provide: DocumentChoice, useClass: DocumentChoice, deps: [] },
       { provide: GeneratorService, useClass: GeneratorService, deps: [] },
     ],
   }).get(GeneratorService);
@@ -93,9 +81,9 @@ describe('GeneratorService at a full store', () => {
     area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length + 20;
 
     await service.generateBatch(25);
-    expect(service.cpfs()?.slice()).toEqual([first]);
+    expect(service.entries().slice()).toEqual([first]);
     expect(service.batch()).toMatchObject({ saved: false });
-    expect(service.batch()?.cpfs).toHaveLength(25);
+    expect(service.batch()?.numbers).toHaveLength(25);
     await service.generateBatch(3);
     expect(notices.shown).toEqual([
       'Não foi possível salvar o histórico',
@@ -105,7 +93,7 @@ describe('GeneratorService at a full store', () => {
     // One more number fits: the refused batches do not ride along with it.
     service.generateCpf();
     expect(storedCpfs()).toHaveLength(2);
-    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
+    expect(service.entries().slice()).toEqual(storedCpfs());
     expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
@@ -135,7 +123,7 @@ describe('GeneratorService copies', () => {
   ])('a copy the clipboard %s is told as such', async (_, clipboardRefuses, notice) => {
     const { service, notices } = generator({ clipboardRefuses });
     await service.generateBatch(2);
-    service.copy(service.cpfs()?.at(0), 'CPF');
+    service.copy(service.entries().at(0), 'CPF');
     service.copyBatch();
     await settle();
     expect(notices.shown).toEqual([notice, notice.replace('CPF copiado', 'CPFs copiados')]);
@@ -149,13 +137,13 @@ describe('GeneratorService clearing', () => {
     const before = area.getItem('cpfs');
     service.cleanCpf();
     expect(area.getItem('cpfs')).toBeNull();
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
 
     notices.tapAction();
     expect(area.getItem('cpfs')).toBe(before);
-    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
+    expect(service.entries().slice()).toEqual(storedCpfs());
     // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
     service.cleanCpf();
     service.cleanCpf();
@@ -172,7 +160,7 @@ describe('GeneratorService clearing', () => {
     await service.generateBatch(3);
     area.removeItem('cpfs');
     hear('cpfs');
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
   });
 });
@@ -181,7 +169,7 @@ describe('GeneratorService clearing', () => {
 async function cnpjGenerator(options: Parameters<typeof generator>[0] = {}) {
   const made = generator(options);
   made.service.setOptions({ document: 'cnpj' });
-  await made.loader.load();
+  await made.loader.load(CNPJ);
   return made;
 }
 
@@ -192,11 +180,11 @@ describe('GeneratorService with the CNPJ', () => {
     await service.generateBatch(2);
     expect(storedCnpjs()).toHaveLength(3);
     expect(storedCnpjs().every(validCnpj)).toBe(true);
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
+    expect(service.entries().slice()).toEqual(storedCnpjs());
     expect(area.getItem('cpfs')).toBeNull();
 
     service.setOptions({ document: 'cpf' });
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     service.generateCpf();
     const cnpjs = area.getItem('cnpjs');
@@ -205,9 +193,9 @@ describe('GeneratorService with the CNPJ', () => {
     expect(area.getItem('cnpjs')).toBe(cnpjs);
 
     service.setOptions({ document: 'cnpj' });
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
+    expect(service.entries().slice()).toEqual(storedCnpjs());
     // The CNPJ batch is still the last one of the CNPJs.
-    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 2));
+    expect(service.batch()?.numbers).toEqual(storedCnpjs().slice(0, 2));
     service.cleanCpf();
     expect(area.getItem('cnpjs')).toBeNull();
     expect(storedCpfs()).toEqual([]);
@@ -217,7 +205,7 @@ describe('GeneratorService with the CNPJ', () => {
     const { service, storedCnpjs } = await cnpjGenerator();
     await service.generateBatch(20);
     expect(storedCnpjs().every((cnpj) => /^[0-9]{8}0001[0-9]{2}$/.test(cnpj))).toBe(true);
-    service.setOptions({ alphanumeric: true, branch: true });
+    service.setOptions({ toggles: { alphanumeric: true, branch: true } });
     await service.generateBatch(20);
     const made = storedCnpjs().slice(0, 20);
     expect(made.every((cnpj) => /[A-Z]/.test(cnpj.slice(0, 12)) && validCnpj(cnpj))).toBe(true);
@@ -243,37 +231,37 @@ describe('GeneratorService with the CNPJ', () => {
       text: `cnpj\n${batch}\n`,
     });
     expect(service.texts()).toMatchObject({
-      title: 'Gerador de CNPJ',
-      largeTitle: 'Gerador CNPJ',
+      generatorTitle: 'Gerador de CNPJ',
+      generatorLargeTitle: 'Gerador CNPJ',
       clear: 'Limpar CNPJs',
     });
     service.cleanCpf();
     expect(notices.shown.at(-1)).toBe('Histórico apagado [Desfazer]');
     notices.tapAction();
-    expect(service.cpfs()?.length).toBe(3);
+    expect(service.entries().length).toBe(3);
   });
 
   it('carries out every "Gerar" made before the CNPJ code has loaded, in order', async () => {
-    const loader = new CnpjLoader();
+    const loader = new EngineLoader();
     const { service, storedCnpjs } = generator({ loader });
     service.setOptions({ document: 'cnpj' });
-    expect(service.cpfs()?.length).toBe(0);
-    // Punctuated rows wait for the code that punctuates them.
+    expect(service.entries().length).toBe(0);
+    // Rows are punctuated by the profile, before the engine is there.
     service.setOptions({ format: true });
-    expect(service.cpfs()).toBeNull();
+    expect(service.shown('12ABC34501DE35')).toBe('12.ABC.345/01DE-35');
     service.generateCpf();
     service.generateCpf();
     const batch = service.generateBatch(3);
-    await loader.load();
+    await loader.load(CNPJ);
     await batch;
     await settle();
     expect(storedCnpjs()).toHaveLength(5);
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
-    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 3));
+    expect(service.entries().slice()).toEqual(storedCnpjs());
+    expect(service.batch()?.numbers).toEqual(storedCnpjs().slice(0, 3));
   });
 
   it('a CNPJ code that cannot load says so and makes nothing; the next tap tries again', async () => {
-    const loader = new CnpjLoader();
+    const loader = new EngineLoader();
     // Once, as a load with no network before the offline copy exists; then the real load.
     vi.spyOn(loader, 'load').mockRejectedValueOnce(new Error('offline'));
     const { service, notices, storedCnpjs } = generator({ loader });
@@ -283,7 +271,7 @@ describe('GeneratorService with the CNPJ', () => {
     expect(notices.shown).toEqual(['Não foi possível gerar o CNPJ agora; tente de novo']);
     expect(storedCnpjs()).toEqual([]);
     service.generateCpf();
-    await loader.load();
+    await loader.load(CNPJ);
     await settle();
     expect(storedCnpjs()).toHaveLength(1);
   });

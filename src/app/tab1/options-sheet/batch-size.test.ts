@@ -16,7 +16,7 @@ describe('readBatchSize', () => {
     ['1.000', 1000],
     [' 2.500 ', 2500],
   ])('%j is a batch of %d', (text, size) => {
-    expect(readBatchSize(text)).toEqual({ size });
+    expect(readBatchSize(text)).toEqual({ ok: true, size });
   });
 
   it.each<[string, string]>([
@@ -40,6 +40,6 @@ describe('readBatchSize', () => {
     ['dez', OUT_OF_RANGE],
     ['99999999999999999999', OUT_OF_RANGE],
   ])('%j gets the message %j', (text, error) => {
-    expect(readBatchSize(text)).toEqual({ error });
+    expect(readBatchSize(text)).toEqual({ ok: false, error });
   });
 });

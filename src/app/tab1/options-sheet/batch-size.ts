@@ -6,10 +6,8 @@ export const BATCH_SIZE_MAX = 10_000;
 export const BATCH_SIZE_DEFAULT = 10;
 
 /** A batch size read from the "Quantidade" field: the size, or the message to show. */
-export interface BatchSize {
-  size?: number;
-  error?: string;
-}
+export type BatchSize =
+  { readonly ok: true; readonly size: number } | { readonly ok: false; readonly error: string };
 
 // Digits alone, or grouped by thousands with dots as the app writes its own numbers ("10.000").
 const WHOLE_NUMBER = /^(?:[0-9]+|[1-9][0-9]{0,2}(?:\.[0-9]{3})+)$/;
@@ -20,19 +18,19 @@ const WHOLE_NUMBER = /^(?:[0-9]+|[1-9][0-9]{0,2}(?:\.[0-9]{3})+)$/;
  * any comma ("1,5", "1.5", "10.00"), makes the quantity not a whole number.
  *
  * @example
- * readBatchSize('250'); // { size: 250 }
- * readBatchSize('10.000'); // { size: 10000 }
- * readBatchSize(''); // { error: 'Informe a quantidade, de 1 a 10.000.' }
- * readBatchSize('1,5'); // { error: 'A quantidade deve ser um número inteiro de 1 a 10.000.' }
+ * readBatchSize('250'); // { ok: true, size: 250 }
+ * readBatchSize('10.000'); // { ok: true, size: 10000 }
+ * readBatchSize(''); // { ok: false, error: 'Informe a quantidade, de 1 a 10.000.' }
+ * readBatchSize('1,5'); // { ok: false, error: 'A quantidade deve ser um número inteiro de 1 a 10.000.' }
  */
 export function readBatchSize(text: string): BatchSize {
   const trimmed = text.trim();
   if (trimmed === '') {
-    return { error: 'Informe a quantidade, de 1 a 10.000.' };
+    return { ok: false, error: 'Informe a quantidade, de 1 a 10.000.' };
   }
   const size = Number(trimmed.replaceAll('.', ''));
   if (!WHOLE_NUMBER.test(trimmed) || size < BATCH_SIZE_MIN || size > BATCH_SIZE_MAX) {
-    return { error: 'A quantidade deve ser um número inteiro de 1 a 10.000.' };
+    return { ok: false, error: 'A quantidade deve ser um número inteiro de 1 a 10.000.' };
   }
-  return { size };
+  return { ok: true, size };
 }

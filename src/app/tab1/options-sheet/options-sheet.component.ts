@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 // Each component from its own entry point: through the package's index, esbuild would put them
 // all into the start-up code, although only this sheet uses most of them.
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,13 +18,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { STATES } from '../cpf/fiscal-regions';
-import { IS_NATIVE_PLATFORM } from '../services/native-platform';
-import { ShareService } from '../services/share.service';
-import { ToastService } from '../services/toast.service';
+import { STATES, type StateAbbreviation } from '../../cpf/fiscal-regions';
+import { IS_NATIVE_PLATFORM } from '../../services/native-platform';
+import { ShareService } from '../../services/share.service';
+import { ToastService } from '../../services/toast.service';
 import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
-import { GeneratorService } from './generator.service';
+import { GeneratorService } from '../generator.service';
 import { nameSheetHandle } from './sheet-handle';
 import { whenSlideStarted } from './sheet-slide';
 
@@ -32,10 +32,11 @@ import { whenSlideStarted } from './sheet-slide';
 const ANY_STATE = '';
 
 /**
- * The generator's options sheet: punctuation, the state of origin of a CPF or the kind of
- * a CNPJ, copy on generate, and batches to copy or share. It opens, shows and closes; what it shows and does is the generator's
- * (`GeneratorService`). Its code loads apart from the generator's, once the first screen
- * is idle, and the sheet is built closed then, so that the first tap only presents it.
+ * The generator's options sheet: punctuation, the options of the chosen document (the state of a
+ * CPF, the kind of a CNPJ), copy on generate, and batches to copy or share. Whether it is open,
+ * what it shows and what it does are the generator's (`GeneratorService`). Its code loads apart
+ * from the generator's, once the first screen is idle, and the sheet is built closed then, so
+ * that the first tap only presents it.
  */
 @Component({
   selector: 'app-options-sheet',
@@ -67,16 +68,12 @@ export class OptionsSheetComponent {
   private readonly toast = inject(ToastService);
   private readonly native = inject(IS_NATIVE_PLATFORM);
 
-  /** Whether the sheet is on screen. */
-  readonly open = input(false);
-  /** The sheet has gone, by "Fechar", a tap outside it, a swipe, Escape or the back gesture. */
-  readonly closed = output();
-
+  protected readonly open = this.generator.optionsOpen;
   protected readonly options = this.generator.options;
   protected readonly batch = this.generator.batch;
   protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly texts = this.generator.texts;
-  protected readonly document = this.generator.document;
+  protected readonly profile = this.generator.profile;
   protected readonly states = STATES;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
@@ -94,16 +91,12 @@ export class OptionsSheetComponent {
     this.generator.setOptions({ format });
   }
 
-  protected setState(state: string): void {
+  protected setState(state: StateAbbreviation | typeof ANY_STATE): void {
     this.generator.setOptions({ state: state === ANY_STATE ? null : state });
   }
 
-  protected setAlphanumeric(alphanumeric: boolean): void {
-    this.generator.setOptions({ alphanumeric });
-  }
-
-  protected setBranch(branch: boolean): void {
-    this.generator.setOptions({ branch });
+  protected setToggle(key: string, on: boolean): void {
+    this.generator.setOptions({ toggles: { [key]: on } });
   }
 
   protected setCopyOnGenerate(copyOnGenerate: boolean): void {
@@ -114,15 +107,16 @@ export class OptionsSheetComponent {
     this.quantity.set(value ?? '');
     // A message on show follows the typing, so that it goes as soon as the value is right.
     if (this.quantityError() !== null) {
-      this.quantityError.set(readBatchSize(this.quantity()).error ?? null);
+      const read = readBatchSize(this.quantity());
+      this.quantityError.set(read.ok ? null : read.error);
     }
   }
 
   protected generateBatch(): void {
-    const { size, error } = readBatchSize(this.quantity());
-    this.quantityError.set(error ?? null);
-    if (size !== undefined) {
-      void this.generator.generateBatch(size);
+    const read = readBatchSize(this.quantity());
+    this.quantityError.set(read.ok ? null : read.error);
+    if (read.ok) {
+      void this.generator.generateBatch(read.size);
     }
   }
 
@@ -169,6 +163,6 @@ export class OptionsSheetComponent {
     // A message is about the last "Gerar lote"; a reopened sheet starts without one.
     this.quantityError.set(null);
     this.controlsShown.set(false);
-    this.closed.emit();
+    this.generator.optionsClosed();
   }
 }
