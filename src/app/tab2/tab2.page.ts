@@ -47,7 +47,6 @@ export class Tab2Page {
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
   protected readonly profile = this.choice.profile;
   protected readonly texts = computed(() => this.profile().texts);
-  protected readonly field = computed(() => this.profile().field);
   /** The field's text, a number of the chosen document. */
   protected readonly text = linkedSignal<DocumentProfile, string | null>({
     source: this.profile,
