@@ -19,11 +19,12 @@ import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
 
 /**
- * The query parameters that bring a text to the validator: the share target's (the manifest's
- * `share_target`), whose text goes to the document it is, "/tabs/tab2?cpf=123.456.789-09"; and
- * each other document's own, whose text is taken as that document's, "/tabs/tab2?cnpj=…".
+ * The documents whose own query parameter brings a text to the validator as theirs,
+ * "/tabs/tab2?cnpj=…": all but the one whose parameter is also the share target's (the
+ * manifest's `share_target`), under which a text goes to the document it is,
+ * "/tabs/tab2?cpf=123.456.789-09".
  */
-const NAMED_PARAMS = DOCUMENTS.filter((profile) => profile.linkParam !== SHARED_TEXT_PARAM);
+const NAMED_BY_LINK = DOCUMENTS.filter((profile) => profile.linkParam !== SHARED_TEXT_PARAM);
 
 /**
  * The validator: checks a typed, pasted or shared number of the chosen document and says why it
@@ -120,7 +121,7 @@ export class Tab2Page {
 
   /** A text in the address, from a link or a share, is handled like a paste, then dropped from it. */
   private takeSharedText(params: ParamMap): void {
-    const named = NAMED_PARAMS.find((profile) => params.has(profile.linkParam));
+    const named = NAMED_BY_LINK.find((profile) => params.has(profile.linkParam));
     if (named) {
       // Named as a document: taken as one, whatever it looks like.
       this.takeText(params.get(named.linkParam), named);

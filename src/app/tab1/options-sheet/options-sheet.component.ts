@@ -22,9 +22,9 @@ import { STATES, type StateAbbreviation } from '../../cpf/fiscal-regions';
 import { IS_NATIVE_PLATFORM } from '../../services/native-platform';
 import { ShareService } from '../../services/share.service';
 import { ToastService } from '../../services/toast.service';
+import { GeneratorService } from '../generator.service';
 import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
-import { GeneratorService } from '../generator.service';
 import { nameSheetHandle } from './sheet-handle';
 import { whenSlideStarted } from './sheet-slide';
 
