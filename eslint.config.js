@@ -47,9 +47,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The engines, what they share and the documents' profiles are pure logic: no framework,
-    // toolkit or native bridge. The segment that shows the choice and the services that keep it
-    // and load the engines, with their tests, are the Angular pieces there.
+    // The engines, what they share and the documents' profiles are pure logic: no Angular, Ionic
+    // or Capacitor. The segment that shows the choice and the services that keep it and load the
+    // engines, with their tests, are the Angular pieces there.
     files: [
       'src/app/cpf/**/*.ts',
       'src/app/cnpj/**/*.ts',
