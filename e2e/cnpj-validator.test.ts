@@ -142,6 +142,8 @@ test.describe('CNPJ validator', () => {
       ['11.222.333/0002-62', 'Valido!', 'Numérico, filial (0002)'],
       ['12ABC345000188', 'Valido!', 'Alfanumérico, matriz (0001)'],
       ['12.ABC.345/01DE-35', 'Valido!', 'Alfanumérico, filial (01DE)'],
+      // No establishment has order 0000: valid by its check digits, and said to be unassigned.
+      ['85.217.259/0000-60', 'Valido!', 'Numérico, ordem 0000 (não atribuída)'],
       ['  ', 'Invalido!', 'Nenhum caractere'],
       ['12.abc.345/01de-35', 'Invalido!', 'Use letras maiúsculas'],
       [
@@ -151,7 +153,7 @@ test.describe('CNPJ validator', () => {
       ],
       ['7', 'Invalido!', 'Tem 1 caractere; um CNPJ tem 14'],
       ['123.456.789-09', 'Invalido!', 'Tem 11 caracteres; um CNPJ tem 14'],
-      ['1234567890123A', 'Invalido!', 'Os dois últimos caracteres são dígitos'],
+      ['1234567890123A', 'Invalido!', 'Os dois últimos caracteres devem ser dígitos'],
       ['00.000.000/0000-00', 'Invalido!', 'Todos os caracteres são iguais'],
       ['12ABC34501DE45', 'Invalido!', 'Dígitos verificadores errados: deveriam ser 35'],
     ] as const) {
