@@ -19,16 +19,25 @@ import { AdMobService } from '../services/ad-mob.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
+import { pasteIntoField } from './field-paste';
+
+/** The query parameter of a link to a CPF: "/tabs/tab2?cpf=123.456.789-09" opens the CPF with it. */
+export const CPF_TEXT_PARAM = 'cpf';
+
+/** The query parameter of a link to a CNPJ: "/tabs/tab2?cnpj=…" opens the CNPJ with it. */
+export const CNPJ_TEXT_PARAM = 'cnpj';
 
 /**
- * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09". The
- * web app manifest's share target sends shared text under the same name. A text that is a CNPJ
- * switches the validator to it (see `detectDocument`).
+ * The query parameter the web app manifest's share target sends shared text under. Shared text
+ * may be either document, so it is read like a paste (see `detectDocument`).
  */
-export const SHARED_TEXT_PARAM = 'cpf';
+export const SHARED_TEXT_PARAM = 'text';
 
-/** The query parameter that opens the validator in CNPJ mode with a text: "/tabs/tab2?cnpj=…". */
-export const CNPJ_TEXT_PARAM = 'cnpj';
+/** Where a text the validator takes came from: the clipboard or a share, or a link. */
+type TextSource = 'paste' | 'link';
+
+const NOTHING_TO_PASTE = 'Nada para colar';
+const CLIPBOARD_NOT_READ = 'Não foi possível ler a área de transferência';
 
 /** What the screen shows for each document. */
 const SCREEN = {
@@ -41,6 +50,8 @@ const SCREEN = {
     autocapitalize: 'off',
     maxlength: 11,
     minlength: 11,
+    notPasted: 'O texto colado não é um CPF',
+    notInLink: 'O link não traz um CPF',
   },
   // 18 holds the punctuated form; phone keyboards offer capitals, as new CNPJs have letters.
   cnpj: {
@@ -52,6 +63,8 @@ const SCREEN = {
     autocapitalize: 'characters',
     maxlength: 18,
     minlength: 14,
+    notPasted: 'O texto colado não é um CNPJ',
+    notInLink: 'O link não traz um CNPJ',
   },
 } as const;
 
@@ -158,56 +171,94 @@ export class Tab2Page {
    * validates it, as a CPF or a CNPJ when the text is one (see `detectDocument`).
    */
   async pasteAndValidate(): Promise<void> {
-    this.takeText(await this.paste.readText());
+    const read = await this.paste.readText();
+    if (read.ok) {
+      this.takeText(read.text, 'paste');
+    } else {
+      this.toast.showToast(CLIPBOARD_NOT_READ);
+    }
   }
 
-  /** A text in the address, from a link or a share, is handled like a paste, then dropped from it. */
+  /**
+   * A paste into the field (a keyboard shortcut or the phone's own paste) is read as "Colar e
+   * validar" reads one, without the characters validation ignores, so that a punctuated number
+   * goes in whole instead of being cut at the field's limit; typing keeps that limit.
+   */
+  protected fieldPasted(event: ClipboardEvent): void {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || !event.clipboardData) {
+      return;
+    }
+    event.preventDefault();
+    const text = event.clipboardData.getData('text/plain');
+    const document = this.document();
+    const screen = SCREEN[document];
+    const { value } = input;
+    const field = {
+      value,
+      start: input.selectionStart ?? value.length,
+      end: input.selectionEnd ?? value.length,
+    };
+    const pasted = pasteIntoField(
+      field,
+      document === 'cnpj' ? readPastedCnpj(text) : readPastedText(text),
+      screen.maxlength,
+    );
+    if (pasted.kind === 'refused') {
+      this.toast.showToast(screen.notPasted);
+    } else if (pasted.kind === 'pasted') {
+      input.value = pasted.value;
+      input.setSelectionRange(pasted.caret, pasted.caret);
+      this.cpf.set(pasted.value);
+    }
+  }
+
+  /**
+   * A text in the address, from a link or a share, is taken like a paste, then dropped from it. A
+   * link names its document and opens it, as bookmarks made before the CNPJ came expect of
+   * "?cpf="; a share may be either document.
+   */
   private takeSharedText(params: ParamMap): void {
     if (params.has(CNPJ_TEXT_PARAM)) {
-      // Named a CNPJ: taken as one, whatever it looks like.
-      this.takeText(params.get(CNPJ_TEXT_PARAM), 'cnpj');
+      this.takeText(params.get(CNPJ_TEXT_PARAM), 'link', 'cnpj');
+    } else if (params.has(CPF_TEXT_PARAM)) {
+      this.takeText(params.get(CPF_TEXT_PARAM), 'link', 'cpf');
     } else if (params.has(SHARED_TEXT_PARAM)) {
-      this.takeText(params.get(SHARED_TEXT_PARAM));
+      this.takeText(params.get(SHARED_TEXT_PARAM), 'paste');
     } else {
       return;
     }
     // Out of the address, so that a reload or going back does not validate it again.
     void this.router.navigate([], {
-      queryParams: { [SHARED_TEXT_PARAM]: null, [CNPJ_TEXT_PARAM]: null },
+      queryParams: { [CPF_TEXT_PARAM]: null, [CNPJ_TEXT_PARAM]: null, [SHARED_TEXT_PARAM]: null },
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
   }
 
-  /** Handles a pasted, linked or shared text as `document`, switching to it first. */
-  private takeText(text: string | null, document = detectDocument(text, this.document())): void {
+  /**
+   * Puts `text` in the field as `document` and validates it, switching to that document first;
+   * a text that cannot be one leaves the screen as it was, with a notice that says why.
+   */
+  private takeText(
+    text: string | null,
+    source: TextSource,
+    document = detectDocument(text, this.document()),
+  ): void {
+    const pasted = document === 'cnpj' ? readPastedCnpj(text) : readPastedText(text);
+    if (pasted.kind === 'nothing' || pasted.kind === 'too-long') {
+      const texts = SCREEN[document];
+      if (source === 'link') {
+        this.toast.showToast(texts.notInLink);
+      } else {
+        this.toast.showToast(pasted.kind === 'nothing' ? NOTHING_TO_PASTE : texts.notPasted);
+      }
+      return;
+    }
     if (document !== this.document()) {
       this.optionsStore.update({ document });
     }
-    if (document === 'cnpj') {
-      this.takeCnpj(text);
-      return;
-    }
-    const pasted = readPastedText(text);
-    if (pasted.kind === 'nothing') {
-      this.toast.showToast('Nada para colar');
-    } else if (pasted.kind === 'too-long') {
-      this.toast.showToast('O texto colado não é um CPF');
-    } else {
-      this.cpf.set(pasted.text);
-      this.validateCpf();
-    }
-  }
-
-  private takeCnpj(text: string | null): void {
-    const pasted = readPastedCnpj(text);
-    if (pasted.kind === 'nothing') {
-      this.toast.showToast('Nada para colar');
-    } else if (pasted.kind === 'too-long') {
-      this.toast.showToast('O texto colado não é um CNPJ');
-    } else {
-      this.cpf.set(pasted.text);
-      void this.validateCnpj();
-    }
+    this.cpf.set(pasted.text);
+    this.validateDocument();
   }
 }
