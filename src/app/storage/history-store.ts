@@ -120,7 +120,17 @@ export interface HistoryKeys {
 
 /** A "Limpar" that happened, with the way back; or why it did not. */
 export type ClearOutcome =
-  { readonly ok: true; readonly cleared: number; undo(): WriteOutcome } | WriteFailure;
+  | {
+      readonly ok: true;
+      /** The rows cleared, newest first. */
+      readonly cleared: HistoryRows;
+      /**
+       * Puts the cleared rows back, behind any made since: once at most. After it has put them
+       * back, it does nothing; a write the store refused can be tried again.
+       */
+      undo(): WriteOutcome;
+    }
+  | WriteFailure;
 
 /**
  * A history of generated numbers, newest first, stored whole as a JSON array of strings under its
@@ -172,7 +182,7 @@ export class HistoryStore {
 
   /**
    * Empties the history and removes the stored entry. `undo` puts the cleared entries back,
-   * behind any made since.
+   * behind any made since, once.
    */
   clear(): ClearOutcome {
     const outcome = this.stored.remove();
@@ -180,10 +190,19 @@ export class HistoryStore {
       return outcome;
     }
     const cleared = outcome.removed;
+    let undone = false;
     return {
       ok: true,
-      cleared: cleared.rows.length,
-      undo: () => this.stored.update((current) => this.behind(current, cleared)),
+      cleared: cleared.rows,
+      undo: () => {
+        if (undone) {
+          return { ok: true };
+        }
+        const undo = this.stored.update((current) => this.behind(current, cleared));
+        // Without any store the rows are back for this run all the same.
+        undone = undo.ok || undo.error === 'unavailable';
+        return undo;
+      },
     };
   }
 

@@ -111,7 +111,7 @@ const scenarios: Scenario[] = [
 
       area.quota = Infinity;
       const cleared = tab.history.clear();
-      expect(cleared).toMatchObject({ ok: true, cleared: 1 });
+      expect(cleared).toMatchObject({ ok: true, cleared: { length: 1 } });
       expect(area.getItem('cpfs')).toBeNull();
       expect(keptAside(area)).toEqual(['["00000000001",oops']);
       // The way back gives the numbers that were shown; the original stays aside.
@@ -188,7 +188,7 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'the way back after a clear puts the cleared numbers behind those made since',
+    name: 'the way back after a clear puts the cleared numbers behind those made since, once',
     run(area, open) {
       const tab = open();
       tab.history.addAll(['00000000002', '00000000001']);
@@ -199,10 +199,13 @@ const scenarios: Scenario[] = [
       expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
       expect(area.getItem('cpfs')).toBe('["00000000003","00000000002","00000000001"]');
       expect(tab.rows()).toEqual(['00000000003', '00000000002', '00000000001']);
+      // A second tap on the same "Desfazer" finds nothing left to put back.
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(tab.rows()).toEqual(['00000000003', '00000000002', '00000000001']);
     },
   },
   {
-    name: 'the way back refused by a full store changes nothing',
+    name: 'the way back refused by a full store changes nothing, and can be tried again',
     run(area, open) {
       const tab = open();
       tab.history.addAll(numbers(5));
@@ -211,6 +214,24 @@ const scenarios: Scenario[] = [
       expect(cleared.ok && cleared.undo()).toEqual({ ok: false, error: 'refused' });
       expect(tab.rows()).toEqual([]);
       expect(area.getItem('cpfs')).toBeNull();
+      expect(cleared.ok && cleared.cleared.slice()).toEqual(numbers(5));
+
+      area.quota = Infinity;
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(tab.rows()).toEqual(numbers(5));
+    },
+  },
+  {
+    name: 'without any store, the way back puts the numbers back for the run, once',
+    run(_, open) {
+      const tab = open();
+      Object.assign(tab, { area: null });
+      tab.history.addAll(numbers(2));
+      const cleared = tab.history.clear();
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: false, error: 'unavailable' });
+      expect(cleared.ok && cleared.undo()).toEqual({ ok: true });
+      expect(tab.rows()).toEqual(numbers(2));
     },
   },
 ];

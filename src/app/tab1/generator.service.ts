@@ -8,7 +8,7 @@ import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';
 import { type Notice, ToastService } from '../services/toast.service';
-import { CNPJ_HISTORY, CPF_HISTORY, type HistoryStore } from '../storage/history-store';
+import { CNPJ_HISTORY, CPF_HISTORY, type HistoryRows, type HistoryStore } from '../storage/history-store';
 import { OptionsStore } from '../storage/options-store';
 import type { GeneratorOptions } from '../storage/read-options';
 import type { WriteOutcome } from '../storage/stored-value';
@@ -16,8 +16,12 @@ import { csvOf, inChosenCnpjForm, inChosenForm, linesOf } from './chosen-form';
 
 export const HISTORY_NOT_SAVED = 'Não foi possível salvar o histórico';
 export const OPTIONS_NOT_SAVED = 'Não foi possível salvar as opções';
-export const HISTORY_CLEARED = 'Histórico apagado';
 export const UNDO = 'Desfazer';
+/** The undo offer after a clearing of both histories. */
+export const HISTORIES_CLEARED = 'Históricos apagados';
+/** The offer after an undo the store refused, and its button. */
+export const HISTORY_NOT_RESTORED = 'Não foi possível restaurar o histórico';
+export const TRY_AGAIN = 'Tentar de novo';
 export const CNPJ_NOT_LOADED = 'Não foi possível gerar o CNPJ agora; tente de novo';
 
 /** What the generator's screen and sheet say for each document. */
@@ -29,7 +33,13 @@ export const GENERATOR_TEXTS = {
     one: 'CPF',
     many: 'CPFs',
     clear: 'Limpar CPFS',
+    cleared: 'Histórico de CPFs apagado',
     history: 'Histórico de CPFs gerados',
+    /** What screen readers hear after "Gerar", before the number. */
+    generated: 'CPF gerado',
+    /** "Copiar ao gerar" with a number the history refused. */
+    copiedNotSaved: 'CPF copiado, mas não salvo no histórico',
+    neitherCopiedNorSaved: 'Não foi possível copiar nem salvar o CPF',
     file: 'cpfs.csv',
     header: 'cpf',
   },
@@ -39,7 +49,11 @@ export const GENERATOR_TEXTS = {
     one: 'CNPJ',
     many: 'CNPJs',
     clear: 'Limpar CNPJs',
+    cleared: 'Histórico de CNPJs apagado',
     history: 'Histórico de CNPJs gerados',
+    generated: 'CNPJ gerado',
+    copiedNotSaved: 'CNPJ copiado, mas não salvo no histórico',
+    neitherCopiedNorSaved: 'Não foi possível copiar nem salvar o CNPJ',
     file: 'cnpjs.csv',
     header: 'cnpj',
   },
@@ -65,11 +79,28 @@ const WRITE_VS_MAKING = 1 / 12;
  */
 const STRETCH_AND_WRITE_MS = 24;
 
-/** The last batch made, newest first, and whether the history took it. */
+/**
+ * The last batch made, newest first, and whether the history took it; or the numbers of a
+ * clearing whose undo the store refused, kept for "Copiar todos" and "Compartilhar".
+ */
 export interface Batch {
-  /** The numbers made: CPFs or CNPJs, as the batch's document. */
+  /** The numbers: CPFs or CNPJs, as the batch's document. */
   readonly cpfs: readonly string[];
   readonly saved: boolean;
+  /** Numbers cleared from the history and not put back, rather than made. */
+  readonly cleared?: true;
+}
+
+/** A batch of one document's, and the count of clearings of its history it came after. */
+interface LastBatch {
+  readonly batch: Batch;
+  readonly clears: number;
+}
+
+/** A clearing the undo offer on screen puts back. */
+interface Clearing {
+  readonly rows: HistoryRows;
+  undo(): WriteOutcome;
 }
 
 /**
@@ -81,9 +112,13 @@ export interface Batch {
  * a "Gerar" before it is there is carried out once it has loaded, and until then a CNPJ
  * history shows no rows, as it cannot yet be shown in the chosen form.
  *
- * A notice never says more than happened: a number the history could not keep is copied without
- * "CPF copiado", so that the failure is the notice on top, and a copy the clipboard refused says
- * so instead of its success.
+ * A notice never says more than happened, and says all of it: a number copied that the history
+ * could not keep says both in one notice, and a copy the clipboard refused says so instead of its
+ * success.
+ *
+ * "Limpar" offers "Desfazer" for five seconds. Clearing the other history meanwhile keeps both in
+ * one offer, whose one tap puts each back in its own history; a clearing is put back once at
+ * most, and one the store refuses stays offered ("Tentar de novo") and in the sheet.
  */
 @Injectable()
 export class GeneratorService {
@@ -96,14 +131,23 @@ export class GeneratorService {
   private readonly toast = inject(ToastService);
   // Made on the first need of it, so that a CPF user's start never reads the CNPJs.
   private cnpjHistoryStore: HistoryStore | null = null;
-  // The last batch, its document and the count of clearings of its history it was made after: a
+  // Each document's last batch and the count of clearings of its history it was made after: a
   // clearing here or in another tab forgets it.
-  private readonly last = signal<{ batch: Batch; document: DocumentKind; clears: number } | null>(null);
+  private readonly last = signal<Partial<Record<DocumentKind, LastBatch>>>({});
+  // The offer on screen, and the latest clearing of each history it puts back.
   private undoNotice: Notice | null = null;
+  private undoable = new Map<DocumentKind, Clearing>();
+  private readonly generated = signal<{ text: string } | null>(null);
   private toldUnavailable = false;
   // The size of the batch being made, while it takes more than one stretch.
   private readonly making = signal<number | null>(null);
   private batchUnderWay = false;
+
+  /**
+   * What screen readers hear of the last "Gerar" ("CPF gerado: …"), a new object each time so
+   * that the same text is heard again; null before the first.
+   */
+  readonly announcement = this.generated.asReadonly();
 
   /** The size of the batch being made, when it takes long enough to say so; null otherwise. */
   readonly batchInProgress = this.making.asReadonly();
@@ -124,10 +168,13 @@ export class GeneratorService {
       ? null
       : this.history().entries(),
   );
-  /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
+  /**
+   * The last batch made, for "Copiar todos" and "Compartilhar", or the numbers of a refused
+   * undo; none since a clearing.
+   */
   readonly batch = computed(() => {
-    const last = this.last();
-    return last?.document === this.document() && last.clears === this.history().clears() ? last.batch : null;
+    const last = this.last()[this.document()];
+    return last?.clears === this.history().clears() ? last.batch : null;
   });
 
   /** "Gerar": a new number of the chosen document on top of its history. */
@@ -160,19 +207,16 @@ export class GeneratorService {
 
   /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
   cleanCpf(): void {
+    const document = this.document();
     const outcome = this.history().clear();
-    if (this.last()?.document === this.document()) {
-      this.last.set(null);
-    }
+    this.setLast(document, null);
     if (!outcome.ok) {
       this.reportSaved(outcome);
-    } else if (outcome.cleared > 0) {
-      // Only the latest clearing can be undone: an earlier offer would lie hidden under this one.
-      this.undoNotice?.dismiss();
-      this.undoNotice = this.toast.showAction(HISTORY_CLEARED, UNDO, () => {
-        this.undoNotice = null;
-        this.reportSaved(outcome.undo());
-      });
+    } else if (outcome.cleared.length > 0) {
+      // One offer for every history cleared while it runs, as a second one would lie over it;
+      // of one history's clearings, the latest is the one put back.
+      this.undoable.set(document, { rows: outcome.cleared, undo: () => outcome.undo() });
+      this.offerUndo(this.undoable.size > 1 ? HISTORIES_CLEARED : GENERATOR_TEXTS[document].cleared, UNDO);
     }
   }
 
@@ -231,6 +275,58 @@ export class GeneratorService {
     return code ? inChosenCnpjForm(entry, format, code.formatCnpj) : entry;
   }
 
+  /** Puts up the offer to undo the clearings held, in place of any offer before it. */
+  private offerUndo(text: string, action: string): void {
+    this.undoNotice?.dismiss();
+    const notice = this.toast.showAction(text, action, () => {
+      // A tap on an offer already answered (a second quick tap, while it slides away) does nothing.
+      if (this.undoNotice === notice) {
+        this.undoClearings();
+      }
+    });
+    this.undoNotice = notice;
+    void notice.gone.then(() => {
+      if (this.undoNotice === notice) {
+        this.undoNotice = null;
+        this.undoable.clear();
+      }
+    });
+  }
+
+  /**
+   * "Desfazer": puts every clearing held back in its own history. Those the store refuses stay
+   * offered, and their numbers stay in the sheet for "Copiar todos" for the rest of the run.
+   */
+  private undoClearings(): void {
+    const refused = new Map<DocumentKind, Clearing>();
+    for (const [document, clearing] of this.undoable) {
+      const outcome = clearing.undo();
+      const history = this.historyOf(document);
+      if (outcome.ok || outcome.error === 'unavailable') {
+        this.reportSaved(outcome);
+        if (this.last()[document]?.batch.cleared) {
+          this.setLast(document, null);
+        }
+      } else {
+        refused.set(document, clearing);
+        this.setLast(document, {
+          batch: { cpfs: clearing.rows.slice(), saved: false, cleared: true },
+          clears: history.clears(),
+        });
+      }
+    }
+    this.undoable = refused;
+    if (refused.size > 0) {
+      this.offerUndo(HISTORY_NOT_RESTORED, TRY_AGAIN);
+    } else {
+      this.undoNotice = null;
+    }
+  }
+
+  private setLast(document: DocumentKind, last: LastBatch | null): void {
+    this.last.update((all) => ({ ...all, [document]: last ?? undefined }));
+  }
+
   private historyOf(document: DocumentKind): HistoryStore {
     if (document === 'cpf') {
       return this.cpfHistory;
@@ -240,14 +336,22 @@ export class GeneratorService {
     return this.cnpjHistoryStore;
   }
 
-  /** Puts `entry` on top of `document`'s history, and copies it when the options say so. */
+  /**
+   * Puts `entry` on top of `document`'s history, and copies it when the options say so: then one
+   * notice tells of both the copy and the saving.
+   */
   private add(document: DocumentKind, entry: string): void {
-    const saved = this.reportSaved(this.historyOf(document).add(entry));
-    if (this.options().copyOnGenerate) {
-      this.copyAndTell(
-        this.shownAs(document, entry),
-        saved ? `${GENERATOR_TEXTS[document].one} copiado` : null,
-      );
+    const texts = GENERATOR_TEXTS[document];
+    const shown = this.shownAs(document, entry);
+    const outcome = this.historyOf(document).add(entry);
+    this.generated.set({ text: `${texts.generated}: ${shown}` });
+    if (!this.options().copyOnGenerate) {
+      this.reportSaved(outcome);
+    } else if (outcome.ok) {
+      this.copyAndTell(shown, `${texts.one} copiado`);
+    } else {
+      this.toldUnavailable ||= outcome.error === 'unavailable';
+      this.copyAndTell(shown, texts.copiedNotSaved, texts.neitherCopiedNorSaved);
     }
   }
 
@@ -286,7 +390,7 @@ export class GeneratorService {
         await nextTask();
       }
       const saved = this.reportSaved(history.addAll(entries));
-      this.last.set({ batch: { cpfs: entries, saved }, document, clears: history.clears() });
+      this.setLast(document, { batch: { cpfs: entries, saved }, clears: history.clears() });
     } finally {
       this.batchUnderWay = false;
       this.making.set(null);
@@ -322,15 +426,11 @@ export class GeneratorService {
     return false;
   }
 
-  /** Copies `text`, then tells `success` (none: tells nothing) or that the clipboard refused it. */
-  private copyAndTell(text: string, success: string | null): void {
+  /** Copies `text`, then tells `success`, or `refused` when the clipboard refused it. */
+  private copyAndTell(text: string, success: string, refused = COPY_REFUSED): void {
     this.adMob.showInterstitial();
     void this.copyService.copy(text).then((copied) => {
-      if (!copied) {
-        this.toast.showToast(COPY_REFUSED);
-      } else if (success !== null) {
-        this.toast.showToast(success);
-      }
+      this.toast.showToast(copied ? success : refused);
     });
   }
 }
