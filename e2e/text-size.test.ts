@@ -81,11 +81,12 @@ function enlargeText({ factor, pxToo }: { factor: number; pxToo: boolean }): voi
 }
 
 /**
- * Runs in the page: every text on screen that a box cuts off, and every two texts that overlap.
+ * Runs in the page: every text under `rootSelector` that a box cuts off, and every two texts that
+ * overlap.
  * A box that scrolls cuts nothing off for good; it only limits what is seen of its content.
  * Notices float above the screen by design, so only their own text is checked.
  */
-function findCutOrOverlappingText(rootSelector?: string): string[] {
+function findCutOrOverlappingText(rootSelector: string): string[] {
   interface Piece {
     what: string;
     rects: DOMRect[];
@@ -211,7 +212,7 @@ function findCutOrOverlappingText(rootSelector?: string): string[] {
     }
   }
 
-  collect(rootSelector ? (document.querySelector(rootSelector) ?? document) : document);
+  collect(document.querySelector(rootSelector) ?? document);
   const fixed = pieces.filter((piece) => !piece.floating);
   for (const [i, a] of fixed.entries()) {
     for (const b of fixed.slice(i + 1)) {
@@ -253,11 +254,11 @@ for (const phone of PHONES) {
         await openApp(page, `${screen.path}?ionic:mode=${phone.mode}`);
         expect(await fontSizes(page, Object.keys(phone.sizes)), 'the text is enlarged').toEqual(phone.sizes);
         await animationsDone(page);
-        expect(await page.evaluate(findCutOrOverlappingText)).toEqual([]);
+        expect(await page.evaluate(findCutOrOverlappingText, 'html')).toEqual([]);
 
         await screen.fill(page);
         await animationsDone(page);
-        expect(await page.evaluate(findCutOrOverlappingText)).toEqual([]);
+        expect(await page.evaluate(findCutOrOverlappingText, 'html')).toEqual([]);
       });
     }
   });
