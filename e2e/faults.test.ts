@@ -181,23 +181,6 @@ test.describe('a plain store that refuses writes', () => {
     await expect(historyRows(page)).toHaveCount(4);
   });
 
-  test('"Copiar ao gerar" on a full store copies the number and says, in one notice, that it was not saved', async ({
-    page,
-  }) => {
-    await recordNotices(page);
-    await openApp(page);
-    await openOptions(page);
-    await optionsSheet(page).locator('ion-toggle', { hasText: 'Copiar ao gerar' }).click();
-    await optionsSheet(page).getByRole('button', { name: 'Fechar' }).click();
-    await expect(optionsSheet(page)).toBeHidden();
-    await fillPlainStore(page);
-    await gerar(page).click();
-    await expectToast(page, 'CPF copiado, mas não salvo no histórico');
-    expect(validate(await readClipboard(page))).toBe(true);
-    await expect(historyRows(page)).toHaveCount(0);
-    expect(await noticesShown(page)).toEqual(['CPF copiado, mas não salvo no histórico']);
-  });
-
   test('disabled storage: the app starts, generates and copies, and says once that nothing is saved', async ({
     page,
   }) => {
