@@ -26,7 +26,12 @@ describe('validate', () => {
           fc.string({ unit, maxLength: 20 }),
           valid,
           valid.map((cns) => cns.slice(0, 17) + ((Number(cns[17]) + 1) % 10)),
-          valid.map((cns) => cns.slice(0, 12) + '1' + cns.slice(13)),
+          // A definitive start with a middle of any kind and every last digit, so that some sums fit.
+          fc
+            .tuple(fc.integer(), fc.constantFrom('000', '001', '002', '010', '100', '101'), fc.nat(9))
+            .map(
+              ([seed, middle, last]) => generate(undefined, seededRandom(seed)).slice(0, 11) + middle + last,
+            ),
         ),
         (text) => {
           expect(validate(text)).toBe(plainReading(text));

@@ -38,6 +38,7 @@ describe('explain, validate and the line of detail', () => {
     ['starts with 6', '698000000043208', 'wrong-first-digit', FIRST_DIGIT],
     ['definitive with 010 in the middle', '120693400250102', 'wrong-middle', MIDDLE],
     ['definitive with 100 in the middle', '220693400251002', 'wrong-middle', MIDDLE],
+    ['definitive with 002, its sum right (321 + 9 = 330)', '120693400250029', 'wrong-middle', MIDDLE],
     [
       'wrong definitive last digit',
       '120693400250003',
