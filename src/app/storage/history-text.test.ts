@@ -2,14 +2,21 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import {
+  type History,
   type StoredEntries,
   checkEntries,
   entryCount,
+  glanceAt,
+  holdingStoredText,
   isPlainEntry,
   isWriterOutput,
   leadingEntries,
   listRows,
+  putBehind,
+  putInFront,
   readEntries,
+  readHistoryText,
+  readInSteps,
   textRows,
   textWithEntriesInFront,
 } from './history-text';
@@ -270,5 +277,87 @@ describe('readEntries', () => {
     expect(readEntries(JSON.stringify([...numbers, 1])).entries).toHaveLength(200_000);
     // Cut off inside its last entry: every entry before the cut is kept.
     expect(readEntries(JSON.stringify(numbers).slice(0, -5)).entries).toEqual(numbers.slice(0, -1));
+  });
+});
+
+describe('a history read from its text and written back', () => {
+  // Beside the shapes above: nothing, null, and texts of the app's shape whose first or last entry
+  // cannot be read in place.
+  const storedText = fc.oneof(
+    historyText,
+    fc.constantFrom(
+      '',
+      'null',
+      '["12345678909",7]',
+      '["1111111111é","22222222222"]',
+      '["11111111111","2222222222é"]',
+    ),
+  );
+  // New entries: mostly numbers as the app makes them, sometimes what cannot be read in place.
+  const newEntries = fc.array(fc.oneof(fc.stringMatching(/^[0-9]{11}$/), entryOf(11), fc.string()), {
+    maxLength: 4,
+  });
+  const rowsOf = (history: History) => history.rows.slice();
+
+  it('puts new entries in front in the text the JSON writer gives, and reads that text back the same', () => {
+    fc.assert(
+      fc.property(storedText, newEntries, (text, entries) => {
+        const history = readHistoryText(text, 11).value;
+        const { value, text: written } = putInFront(entries, history, 11);
+        expect(written).toBe(JSON.stringify([...entries, ...rowsOf(history)]));
+        expect(rowsOf(value)).toEqual(JSON.parse(written));
+        const again = readHistoryText(written, 11);
+        expect(again.intact).toBe(true);
+        expect(rowsOf(again.value)).toEqual(rowsOf(value));
+        // Rows read in place only where the text is the app's own.
+        if (value.kind === 'in-place') {
+          expect(again.value.kind).toBe('in-place');
+        }
+      }),
+    );
+  });
+
+  it('puts cleared entries back behind those made since', () => {
+    fc.assert(
+      fc.property(storedText, storedText, (made, cleared) => {
+        const current = readHistoryText(made, 11).value;
+        const back = readHistoryText(cleared, 11).value;
+        const { value, text } = putBehind(current, back, 11);
+        expect(rowsOf(value)).toEqual([...rowsOf(current), ...rowsOf(back)]);
+        expect(text).toBe(JSON.stringify(rowsOf(value)));
+      }),
+    );
+  });
+
+  it('reads in steps of any size what it reads at once, and a glance is its beginning', () => {
+    fc.assert(
+      fc.property(storedText.filter(Boolean), fc.integer({ min: 1, max: 4 }), (text, step) => {
+        const whole = readHistoryText(text, 11);
+        const next = readInSteps(text, 11, step);
+        let read = next();
+        while (read === undefined) {
+          read = next();
+        }
+        expect([read.intact, read.value.kind, rowsOf(read.value)]).toEqual([
+          whole.intact,
+          whole.value.kind,
+          rowsOf(whole.value),
+        ]);
+        const glance = glanceAt(text, 11, step);
+        if (glance !== null) {
+          expect(rowsOf(whole.value).slice(0, glance.rows.length)).toEqual(rowsOf(glance));
+        }
+      }),
+    );
+  });
+
+  it('reads its rows from the text the browser keeps once written, and keeps a list as it is', () => {
+    const { value, text } = putInFront(['22222222222'], readHistoryText('["11111111111"]', 11).value, 11);
+    const stored = `${text} `.trim();
+    const held = holdingStoredText(value, stored, 11);
+    expect(held.kind === 'in-place' && held.text).toBe(stored);
+    expect(rowsOf(held)).toEqual(['22222222222', '11111111111']);
+    const list = putInFront(['123.456.789-09'], value, 11).value;
+    expect(holdingStoredText(list, stored, 11)).toBe(list);
   });
 });
