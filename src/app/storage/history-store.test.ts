@@ -163,6 +163,24 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'another tab’s write during a large history’s check wins over the text being checked',
+    run(area, open) {
+      const list = numbers(40_000);
+      list[30_000] = '0000000"000';
+      area.setItem('cpfs', JSON.stringify(list).replace('\\"', '"'));
+      const tab = open();
+      expect(tab.readSome?.()).toBe(false);
+      // Before the browser's event reaches this tab.
+      area.setItem('cpfs', '["00000000001"]');
+      expect(tab.history.add('00000000002')).toEqual({ ok: true });
+      expect(area.getItem('cpfs')).toBe('["00000000002","00000000001"]');
+      expect(tab.rows()).toEqual(['00000000002', '00000000001']);
+      expect(tab.readWhole()).toBe(1);
+      // Replaced before this tab had read it whole: keeping it aside fell to the tab that replaced it.
+      expect(keptAside(area)).toEqual([]);
+    },
+  },
+  {
     name: 'a large history another program wrote with spaces is read whole and written as the app writes',
     run(area, open) {
       area.setItem('cpfs', JSON.stringify(numbers(10_000), null, 1));
