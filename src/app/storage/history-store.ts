@@ -186,19 +186,19 @@ export class HistoryStore {
  * and handed to `glanced` with the rest of the read.
  */
 function historyForm(entryLength: number, glanced?: (wholeRead: WholeRead) => void): StoredForm<History> {
-  let atStart = glanced !== undefined;
+  let atStart = glanced;
   return {
     read(text) {
-      const first = atStart;
-      atStart = false;
+      const onGlance = atStart;
+      atStart = undefined;
       const glance =
-        first &&
+        onGlance &&
         text !== null &&
         text.length > LARGE_HISTORY_CHARS &&
         glanceAt(text, entryLength, FIRST_ROWS);
-      if (glance && glanced) {
-        glanced({ glance, next: readInSteps(text, entryLength, ENTRIES_PER_STEP) });
-        // Nothing to keep aside yet: the whole read says whether the text is intact.
+      if (glance) {
+        onGlance({ glance, next: readInSteps(text, entryLength, ENTRIES_PER_STEP) });
+        // Nothing to keep aside yet: the whole read tells whether the text is intact.
         return { value: glance, intact: true };
       }
       return readHistoryText(text, entryLength);
