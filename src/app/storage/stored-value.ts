@@ -75,8 +75,9 @@ export interface StoredValueOptions<T> {
  * One value in Web Storage under its own key, and the only code that touches Web Storage.
  *
  * `value` is what is stored: it changes when a write succeeds, when another tab of the app
- * writes (the browser's `storage` event, or a change found at the next write, whichever comes
- * first) and when the whole store is cleared. A stored text the form cannot fully read is kept
+ * writes (the browser's `storage` event, or a change found at the next write or `refresh`,
+ * whichever comes first), when the whole store is cleared, and when its owner reads the same text
+ * again in a way of its own (`reread`). A stored text the form cannot fully read is kept
  * aside under `backupPrefix` before anything may replace it; while that cannot be done, nothing
  * replaces it. Every access is guarded: storage may be disabled, full or refused, and none of that
  * may break a screen.
