@@ -21,8 +21,13 @@ import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages
  */
 
 /**
- * What a part of the benchmark is given.
- * @typedef {{ browser: Browser, url: string, engines: Engines, chromiumPath: string }} Bench
+ * What a part that measures the engines alone is given: no build, no server.
+ * @typedef {{ browser: Browser, engines: Engines }} EngineBench
+ */
+
+/**
+ * What a part that measures the app is given: the production build served at `url`.
+ * @typedef {EngineBench & { url: string, chromiumPath: string }} Bench
  */
 
 /**
