@@ -74,17 +74,6 @@ export function generateFirstDigits(region?: number): string {
 }
 
 /**
- * Whether `text` is exactly as long as an unpunctuated CPF (11 characters).
- *
- * @example
- * hasCPFLength('12345678909'); // true
- * hasCPFLength('1234567890'); // false
- */
-export function hasCPFLength(text: string): boolean {
-  return text.length === CPF_LENGTH;
-}
-
-/**
  * The 11-digit `cpf`, punctuated as "000.000.000-00" when `format` is true, else unchanged.
  *
  * @example

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { DocumentSegmentComponent } from '../document/document-segment.component';
-import { listRows } from '../storage/history-rows';
+import { listRows } from '../storage/history-text';
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
