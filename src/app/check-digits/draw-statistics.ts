@@ -26,8 +26,11 @@ export function seededRandom(seed: number): () => number {
 const BOUNDS = new Map([
   [2, 10.83],
   [3, 13.82],
+  [9, 26.12],
   [10, 27.88],
   [28, 55.48],
+  [72, 113.58],
+  [998, 1140.71],
 ]);
 
 /**
