@@ -75,3 +75,17 @@ export function chiSquareOf(values: readonly string[], categories: readonly stri
   }
   return chiSquare;
 }
+
+/** The offsets a replaced digit can have from the one it replaced: 1 to 9. */
+export const NONZERO_OFFSETS: readonly string[] = [...'123456789'];
+
+/**
+ * How far the digit `given` is from the digit `right`, counted upwards and wrapped past 9: "0"
+ * when they are the same.
+ *
+ * @example
+ * digitOffset('2', '9'); // '3'
+ */
+export function digitOffset(given: string, right: string): string {
+  return ((Number(given) - Number(right) + 10) % 10).toString();
+}
