@@ -77,7 +77,7 @@ export function withDigitReplaced(number: string, position: number, random: () =
  * every digit came out the same, which a validator reports before any check digit.
  *
  * @example
- * withWrongDigit(() => generate(undefined, random), 10, random); // e.g. '00639884967'
+ * withWrongDigit(() => generate(undefined, random), 10, random); // e.g. '00639884967', of the RENAVAM's generate
  */
 export function withWrongDigit(
   drawValid: () => string,

@@ -3,8 +3,6 @@
  * This module must not depend on Angular, Ionic or Capacitor.
  */
 
-import { PIS_WEIGHTS, checkDigitOfSum, weightedSum } from '../check-digits/check-digit';
-import { allDigitsEqual } from '../check-digits/digit-reading';
 import {
   type InvalidKindChoice,
   choicesOf,
@@ -12,7 +10,7 @@ import {
   repeatedDigit,
   withWrongDigit,
 } from '../check-digits/invalid-kinds';
-import { CNS_LENGTH, type CnsOptions, generate, lastDigitFor } from './cns';
+import { CNS_LENGTH, type CnsOptions, drawDefinitivePis, generate, lastDigitFor } from './cns';
 
 /**
  * The kinds of invalid CNS: the last digit wrong, fifteen equal digits, or a definitive CNS with
@@ -45,17 +43,14 @@ export function invalidKinds(options?: CnsOptions): readonly InvalidKindChoice<C
  */
 function withWrongMiddle(random: () => number): string {
   for (;;) {
-    let base = (1 + Math.floor(random() * 2)).toString();
-    for (let i = 1; i < 10; i++) {
-      base += Math.floor(random() * 10).toString();
-    }
-    const pis = base + checkDigitOfSum(weightedSum(base, PIS_WEIGHTS)).toString();
+    const pis = drawDefinitivePis(random);
     const middle = (DEFINITIVE_MIDDLES + Math.floor(random() * (1000 - DEFINITIVE_MIDDLES)))
       .toString()
       .padStart(3, '0');
     const start = pis + middle;
     const last = lastDigitFor(start);
-    if (last !== null && !allDigitsEqual(start + last.toString())) {
+    // Never fifteen equal digits: no PIS of eleven ones or eleven twos is valid.
+    if (last !== null) {
       return start + last.toString();
     }
   }
