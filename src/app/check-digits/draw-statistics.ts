@@ -26,8 +26,11 @@ export function seededRandom(seed: number): () => number {
 const BOUNDS = new Map([
   [2, 10.83],
   [3, 13.82],
+  [9, 26.12],
   [10, 27.88],
   [28, 55.48],
+  [72, 113.58],
+  [998, 1140.71],
 ]);
 
 /**
@@ -71,4 +74,18 @@ export function chiSquareOf(values: readonly string[], categories: readonly stri
     chiSquare += (count - expected) ** 2 / expected;
   }
   return chiSquare;
+}
+
+/** The offsets a replaced digit can have from the one it replaced: 1 to 9. */
+export const NONZERO_OFFSETS: readonly string[] = [...'123456789'];
+
+/**
+ * How far the digit `given` is from the digit `right`, counted upwards and wrapped past 9: "0"
+ * when they are the same.
+ *
+ * @example
+ * digitOffset('2', '9'); // '3'
+ */
+export function digitOffset(given: string, right: string): string {
+  return ((Number(given) - Number(right) + 10) % 10).toString();
 }

@@ -3,3 +3,4 @@
 // start's path.
 export { formatCns as format, generate, validate } from './cns';
 export { explain, explanationText } from './explain';
+export { generateInvalid, invalidKinds } from './invalid';

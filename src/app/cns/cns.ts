@@ -95,10 +95,21 @@ function drawDigits(count: number, random: () => number): string {
   return digits;
 }
 
-/** A definitive CNS: a valid PIS starting with 1 or 2, each uniformly, then "000" or "001" and the last digit. */
-function drawDefinitive(random: () => number): string {
+/**
+ * The PIS a definitive CNS starts with: its first digit uniform over 1 and 2, the nine after it
+ * uniform, then its check digit; `random` gives uniform reals in [0, 1).
+ *
+ * @example
+ * drawDefinitivePis(Math.random); // e.g. '12069340025'
+ */
+export function drawDefinitivePis(random: () => number): string {
   const base = (1 + Math.floor(random() * 2)).toString() + drawDigits(9, random);
-  const pis = base + checkDigitOfSum(weightedSum(base, PIS_WEIGHTS)).toString();
+  return base + checkDigitOfSum(weightedSum(base, PIS_WEIGHTS)).toString();
+}
+
+/** A definitive CNS: a valid PIS starting with 1 or 2, then "000" or "001" and the last digit. */
+function drawDefinitive(random: () => number): string {
+  const pis = drawDefinitivePis(random);
   const sum = weightedSum(pis, PIS_WEIGHTS_IN_CNS);
   const last = (11 - (sum % 11)) % 11;
   if (last !== 10) {

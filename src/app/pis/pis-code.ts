@@ -3,3 +3,4 @@
 // start's path.
 export { formatPis as format, generate, validate } from './pis';
 export { explain, explanationText } from './explain';
+export { generateInvalid, invalidKinds } from './invalid';

@@ -3,3 +3,4 @@
 // the start's path.
 export { formatRenavam as format, generate, validate } from './renavam';
 export { explain, explanationText } from './explain';
+export { generateInvalid, invalidKinds } from './invalid';

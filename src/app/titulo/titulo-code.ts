@@ -3,3 +3,4 @@
 // the start's path.
 export { formatTitulo as format, generate, validate } from './titulo';
 export { explain, explanationText } from './explain';
+export { generateInvalid, invalidKinds } from './invalid';
