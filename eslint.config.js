@@ -53,6 +53,10 @@ module.exports = tseslint.config(
     files: [
       'src/app/cpf/**/*.ts',
       'src/app/cnpj/**/*.ts',
+      'src/app/pis/**/*.ts',
+      'src/app/cns/**/*.ts',
+      'src/app/titulo/**/*.ts',
+      'src/app/renavam/**/*.ts',
       'src/app/check-digits/**/*.ts',
       'src/app/document/**/*.ts',
     ],

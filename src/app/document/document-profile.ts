@@ -39,8 +39,9 @@ export interface DocumentTexts {
   /** The notices' name of one number ("CPF copiado") and the name of many ("CPFs copiados"). */
   readonly one: string;
   readonly many: string;
-  /** The button that empties the history. */
+  /** The button that empties the history, and the undo offer after it ("Histórico de CPFs apagado"). */
   readonly clear: string;
+  readonly cleared: string;
   /** The history list's name for screen readers. */
   readonly history: string;
   /** The shared file of a batch, and its CSV header line. */
@@ -49,8 +50,14 @@ export interface DocumentTexts {
   /** The validator field's label and placeholder. */
   readonly label: string;
   readonly placeholder: string;
-  /** The notice for a pasted or shared text too long to be one. */
+  /** The notice for a pasted or shared text too long to be one, and for a link that brings none. */
   readonly notPasted: string;
+  readonly notInLink: string;
+  /** What screen readers hear after "Gerar", before the number ("CPF gerado"). */
+  readonly generated: string;
+  /** "Copiar ao gerar" with a number the history refused, copied or not. */
+  readonly copiedNotSaved: string;
+  readonly neitherCopiedNorSaved: string;
 }
 
 /** The validator's field: its limits and the keyboard phones show for it. */

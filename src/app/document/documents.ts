@@ -16,10 +16,11 @@ export const DOCUMENTS: readonly DocumentProfile[] = [CPF, CNPJ];
 export type DocumentKind = DocumentProfile['kind'];
 
 /**
- * The query parameter of the web app's share target (the manifest's `share_target`), which is the
- * first document's: a text under it goes to the document it is (see `detectDocument`).
+ * The query parameter of the web app's share target (the manifest's `share_target`): shared text
+ * may be any document, so it goes to the document it is (see `detectDocument`). Each document's
+ * own parameter (`linkParam`) opens that document.
  */
-export const SHARED_TEXT_PARAM = DEFAULT_PROFILE.linkParam;
+export const SHARED_TEXT_PARAM = 'text';
 
 /**
  * The profile of `kind`; the default one for a kind no profile has.

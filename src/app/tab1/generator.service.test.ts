@@ -19,24 +19,47 @@ import { OptionsStore } from '../storage/options-store';
 import { WEB_STORAGE } from '../storage/stored-value';
 import { GeneratorService } from './generator.service';
 
-/** Notices as they were asked for, with the way to tap an undo. */
+/** Notices as they were asked for, with the way to tap an offer's button. */
 class Notices {
   readonly shown: string[] = [];
   readonly withdrawn: string[] = [];
-  private action: (() => void) | null = null;
+  private readonly offers: { run: () => void; close: () => void }[] = [];
 
   showToast(text: string) {
-    this.shown.push(text);
-    return { dismiss: () => this.withdrawn.push(text) };
+    return this.make(text).notice;
   }
 
   showAction(text: string, action: string, run: () => void) {
-    this.action = run;
-    return this.showToast(`${text} [${action}]`);
+    const { notice, close } = this.make(`${text} [${action}]`);
+    this.offers.push({ run, close });
+    return notice;
   }
 
-  tapAction(): void {
-    this.action?.();
+  /** Taps the latest offer's button `times` times before it has gone, as Ionic lets a quick finger. */
+  async tapAction(times = 1): Promise<void> {
+    const offer = this.offers.at(-1);
+    for (let tap = 0; tap < times; tap++) {
+      offer?.run();
+    }
+    offer?.close();
+    await settle();
+  }
+
+  /** Lets the latest offer's five seconds run out. */
+  async expire(): Promise<void> {
+    this.offers.at(-1)?.close();
+    await settle();
+  }
+
+  private make(text: string) {
+    this.shown.push(text);
+    let close: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (close = resolve));
+    const dismiss = () => {
+      this.withdrawn.push(text);
+      close();
+    };
+    return { notice: { dismiss, gone }, close };
   }
 }
 
@@ -97,15 +120,21 @@ describe('GeneratorService at a full store', () => {
     expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
-  it('with "Copiar ao gerar" copies the number but says only that it was not saved', async () => {
-    const { service, area, notices, clipboard } = generator();
-    service.setOptions({ copyOnGenerate: true });
-    area.quota = 0;
-    service.generateCpf();
-    await settle();
-    expect(clipboard.write).toHaveBeenCalledOnce();
-    expect(notices.shown).toEqual(['Não foi possível salvar o histórico']);
-  });
+  it.each<[string, boolean, string]>([
+    ['takes', false, 'CPF copiado, mas não salvo no histórico'],
+    ['refuses', true, 'Não foi possível copiar nem salvar o CPF'],
+  ])(
+    'with "Copiar ao gerar", a number the clipboard %s says so and that it was not saved, in one notice',
+    async (_, clipboardRefuses, notice) => {
+      const { service, area, notices, clipboard } = generator({ clipboardRefuses });
+      service.setOptions({ copyOnGenerate: true });
+      area.quota = 0;
+      service.generateCpf();
+      await settle();
+      expect(clipboard.write).toHaveBeenCalledOnce();
+      expect(notices.shown).toEqual([notice]);
+    },
+  );
 
   it('keeps a refused choice of options for the run and says it was not saved', () => {
     const { service, area, notices } = generator({ area: new MemoryArea(0) });
@@ -139,20 +168,89 @@ describe('GeneratorService clearing', () => {
     expect(area.getItem('cpfs')).toBeNull();
     expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
-    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
+    expect(notices.shown).toEqual(['Histórico de CPFs apagado [Desfazer]']);
 
-    notices.tapAction();
+    await notices.tapAction();
     expect(area.getItem('cpfs')).toBe(before);
     expect(service.entries().slice()).toEqual(storedCpfs());
-    // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
+    // Clearing an empty list has nothing to undo: it says nothing.
     service.cleanCpf();
     service.cleanCpf();
-    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]', 'Histórico apagado [Desfazer]']);
+    expect(notices.shown).toEqual([
+      'Histórico de CPFs apagado [Desfazer]',
+      'Histórico de CPFs apagado [Desfazer]',
+    ]);
     expect(notices.withdrawn).toEqual([]);
     // A new clearing takes the place of the offer before it.
     service.generateCpf();
     service.cleanCpf();
-    expect(notices.withdrawn).toEqual(['Histórico apagado [Desfazer]']);
+    expect(notices.withdrawn).toEqual(['Histórico de CPFs apagado [Desfazer]']);
+  });
+
+  it('puts a clearing back once, however often its "Desfazer" is tapped', async () => {
+    const { service, notices, storedCpfs } = generator();
+    await service.generateBatch(3);
+    const cleared = storedCpfs();
+    service.cleanCpf();
+    service.generateCpf();
+    const [made] = storedCpfs();
+    await notices.tapAction(3);
+    expect(storedCpfs()).toEqual([made, ...cleared]);
+  });
+
+  it('clearing both histories keeps both in one offer, and one tap puts each back in its own', async () => {
+    const { service, notices, storedCpfs, storedCnpjs, loader } = generator();
+    await loader.load(CNPJ);
+    await service.generateBatch(2);
+    const cpfs = storedCpfs();
+    service.cleanCpf();
+    service.setOptions({ document: 'cnpj' });
+    await service.generateBatch(3);
+    const cnpjs = storedCnpjs();
+    service.cleanCpf();
+    expect(notices.shown).toEqual(['Histórico de CPFs apagado [Desfazer]', 'Históricos apagados [Desfazer]']);
+    expect(notices.withdrawn).toEqual(['Histórico de CPFs apagado [Desfazer]']);
+
+    await notices.tapAction();
+    expect(storedCpfs()).toEqual(cpfs);
+    expect(storedCnpjs()).toEqual(cnpjs);
+  });
+
+  it('once the offer has run out, a new clearing offers only itself', async () => {
+    const { service, notices, storedCpfs, storedCnpjs, loader } = generator();
+    await loader.load(CNPJ);
+    service.generateCpf();
+    service.cleanCpf();
+    await notices.expire();
+    service.setOptions({ document: 'cnpj' });
+    service.generateCpf();
+    service.cleanCpf();
+    expect(notices.shown.at(-1)).toBe('Histórico de CNPJs apagado [Desfazer]');
+    await notices.tapAction();
+    expect(storedCnpjs()).toHaveLength(1);
+    expect(storedCpfs()).toEqual([]);
+  });
+
+  it('an undo the store refuses stays offered and in the sheet, and is put back once there is room', async () => {
+    const { service, area, notices, storedCpfs } = generator();
+    await service.generateBatch(4);
+    const cleared = storedCpfs();
+    service.cleanCpf();
+    service.generateCpf();
+    area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length;
+
+    await notices.tapAction(2);
+    expect(notices.shown.slice(1)).toEqual(['Não foi possível restaurar o histórico [Tentar de novo]']);
+    expect(service.batch()).toEqual({ numbers: cleared, saved: false, cleared: true });
+    service.copyBatch();
+    await settle();
+    expect(notices.shown.at(-1)).toBe('CPFs copiados');
+
+    area.quota = Infinity;
+    await notices.tapAction(2);
+    expect(storedCpfs().slice(1)).toEqual(cleared);
+    expect(service.batch()).toBeNull();
+    expect(notices.shown.at(-1)).toBe('CPFs copiados');
   });
 
   it('a clearing in another tab forgets the last batch here too', async () => {
@@ -162,6 +260,24 @@ describe('GeneratorService clearing', () => {
     hear('cpfs');
     expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
+  });
+});
+
+describe('GeneratorService announcements', () => {
+  it('tells screen readers of each new number, in the chosen form', async () => {
+    const { service, storedCpfs, loader } = generator();
+    service.setOptions({ format: true });
+    service.generateCpf();
+    const first = service.announcement();
+    expect(first?.text).toBe(
+      `CPF gerado: ${(storedCpfs()[0] ?? '').replace(/^(...)(...)(...)/, '$1.$2.$3-')}`,
+    );
+    service.setOptions({ document: 'cnpj', format: false });
+    await loader.load(CNPJ);
+    service.generateCpf();
+    await settle();
+    expect(service.announcement()?.text).toMatch(/^CNPJ gerado: [0-9]{14}$/);
+    expect(service.announcement()).not.toBe(first);
   });
 });
 
@@ -236,8 +352,8 @@ describe('GeneratorService with the CNPJ', () => {
       clear: 'Limpar CNPJs',
     });
     service.cleanCpf();
-    expect(notices.shown.at(-1)).toBe('Histórico apagado [Desfazer]');
-    notices.tapAction();
+    expect(notices.shown.at(-1)).toBe('Histórico de CNPJs apagado [Desfazer]');
+    await notices.tapAction();
     expect(service.entries().length).toBe(3);
   });
 

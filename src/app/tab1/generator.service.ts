@@ -7,21 +7,42 @@ import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';
 import { type Notice, ToastService } from '../services/toast.service';
-import { type HistoryStore, HistoryStores } from '../storage/history-store';
+import { type HistoryRows, type HistoryStore, HistoryStores } from '../storage/history-store';
 import type { OptionsChange } from '../storage/options-store';
 import type { WriteOutcome } from '../storage/stored-value';
 import { makeInStretches } from './batch-stretches';
 import { csvOf, linesOf } from './chosen-form';
 
 export const HISTORY_NOT_SAVED = 'Não foi possível salvar o histórico';
-export const HISTORY_CLEARED = 'Histórico apagado';
 export const UNDO = 'Desfazer';
+/** The undo offer after a clearing of two histories or more. */
+export const HISTORIES_CLEARED = 'Históricos apagados';
+/** The offer after an undo the store refused, and its button. */
+export const HISTORY_NOT_RESTORED = 'Não foi possível restaurar o histórico';
+export const TRY_AGAIN = 'Tentar de novo';
 
-/** The last batch made, newest first, and whether the history took it. */
+/**
+ * The last batch made, newest first, and whether the history took it; or the numbers of a
+ * clearing whose undo the store refused, kept for "Copiar todos" and "Compartilhar".
+ */
 export interface Batch {
-  /** The numbers made, of the batch's document. */
+  /** The numbers, of the batch's document. */
   readonly numbers: readonly string[];
   readonly saved: boolean;
+  /** Numbers cleared from the history and not put back, rather than made. */
+  readonly cleared?: true;
+}
+
+/** A batch of one document's, and the count of clearings of its history it came after. */
+interface LastBatch {
+  readonly batch: Batch;
+  readonly clears: number;
+}
+
+/** A clearing the undo offer on screen puts back. */
+interface Clearing {
+  readonly rows: HistoryRows;
+  undo(): WriteOutcome;
 }
 
 /**
@@ -33,9 +54,13 @@ export interface Batch {
  * done with one touches another's. An engine that loads apart (`EngineLoader`) is waited for: a
  * "Gerar" before it is there is carried out once it has loaded.
  *
- * A notice never says more than happened: a number the history could not keep is copied without
- * "CPF copiado", so that the failure is the notice on top, and a copy the clipboard refused says
- * so instead of its success.
+ * A notice never says more than happened, and says all of it: a number copied that the history
+ * could not keep says both in one notice, and a copy the clipboard refused says so instead of its
+ * success.
+ *
+ * "Limpar" offers "Desfazer" for five seconds. Clearing another history meanwhile keeps both in
+ * one offer, whose one tap puts each back in its own history; a clearing is put back once at
+ * most, and one the store refuses stays offered ("Tentar de novo") and in the sheet.
  */
 @Injectable()
 export class GeneratorService {
@@ -45,15 +70,24 @@ export class GeneratorService {
   private readonly copyService = inject(CopyService);
   private readonly adMob = inject(AdMobService);
   private readonly toast = inject(ToastService);
-  // The last batch, its document and the count of clearings of its history it was made after: a
+  // Each document's last batch and the count of clearings of its history it was made after: a
   // clearing here or in another tab forgets it.
-  private readonly last = signal<{ batch: Batch; profile: DocumentProfile; clears: number } | null>(null);
+  private readonly last = signal<ReadonlyMap<DocumentProfile, LastBatch>>(new Map());
+  // The offer on screen, and the latest clearing of each history it puts back.
   private undoNotice: Notice | null = null;
+  private undoable = new Map<DocumentProfile, Clearing>();
+  private readonly generated = signal<{ text: string } | null>(null);
   private toldUnavailable = false;
   // The size of the batch being made, while it takes more than one stretch.
   private readonly making = signal<number | null>(null);
   private batchUnderWay = false;
   private readonly sheetOpen = signal(false);
+
+  /**
+   * What screen readers hear of the last "Gerar" ("CPF gerado: …"), a new object each time so
+   * that the same text is heard again; null before the first.
+   */
+  readonly announcement = this.generated.asReadonly();
 
   /** The size of the batch being made, when it takes long enough to say so; null otherwise. */
   readonly batchInProgress = this.making.asReadonly();
@@ -68,10 +102,13 @@ export class GeneratorService {
   private readonly history = computed(() => this.historyOf(this.profile()));
   /** The chosen document's history as stored, newest first. */
   readonly entries = computed(() => this.history().entries());
-  /** The last batch made, for "Copiar todos" and "Compartilhar"; none since a clearing. */
+  /**
+   * The last batch made, for "Copiar todos" and "Compartilhar", or the numbers of a refused
+   * undo; none since a clearing.
+   */
   readonly batch = computed(() => {
-    const last = this.last();
-    return last?.profile === this.profile() && last.clears === this.history().clears() ? last.batch : null;
+    const last = this.last().get(this.profile());
+    return last?.clears === this.history().clears() ? last.batch : null;
   });
 
   /** "Gerar": a new number of the chosen document on top of its history. */
@@ -100,19 +137,16 @@ export class GeneratorService {
 
   /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
   cleanCpf(): void {
+    const profile = this.profile();
     const outcome = this.history().clear();
-    if (this.last()?.profile === this.profile()) {
-      this.last.set(null);
-    }
+    this.setLast(profile, null);
     if (!outcome.ok) {
       this.reportSaved(outcome);
-    } else if (outcome.cleared > 0) {
-      // Only the latest clearing can be undone: an earlier offer would lie hidden under this one.
-      this.undoNotice?.dismiss();
-      this.undoNotice = this.toast.showAction(HISTORY_CLEARED, UNDO, () => {
-        this.undoNotice = null;
-        this.reportSaved(outcome.undo());
-      });
+    } else if (outcome.cleared.length > 0) {
+      // One offer for every history cleared while it runs, as a second one would lie over it;
+      // of one history's clearings, the latest is the one put back.
+      this.undoable.set(profile, { rows: outcome.cleared, undo: () => outcome.undo() });
+      this.offerUndo(this.undoable.size > 1 ? HISTORIES_CLEARED : profile.texts.cleared, UNDO);
     }
   }
 
@@ -175,15 +209,85 @@ export class GeneratorService {
     return this.options().format && profile.punctuate ? profile.punctuate(entry) : entry;
   }
 
+  /** Puts up the offer to undo the clearings held, in place of any offer before it. */
+  private offerUndo(text: string, action: string): void {
+    this.undoNotice?.dismiss();
+    const notice = this.toast.showAction(text, action, () => {
+      // A tap on an offer already answered (a second quick tap, while it slides away) does nothing.
+      if (this.undoNotice === notice) {
+        this.undoClearings();
+      }
+    });
+    this.undoNotice = notice;
+    void notice.gone.then(() => {
+      if (this.undoNotice === notice) {
+        this.undoNotice = null;
+        this.undoable.clear();
+      }
+    });
+  }
+
+  /**
+   * "Desfazer": puts every clearing held back in its own history. Those the store refuses stay
+   * offered, and their numbers stay in the sheet for "Copiar todos" for the rest of the run.
+   */
+  private undoClearings(): void {
+    const refused = new Map<DocumentProfile, Clearing>();
+    for (const [profile, clearing] of this.undoable) {
+      const outcome = clearing.undo();
+      if (outcome.ok || outcome.error === 'unavailable') {
+        this.reportSaved(outcome);
+        if (this.last().get(profile)?.batch.cleared) {
+          this.setLast(profile, null);
+        }
+      } else {
+        refused.set(profile, clearing);
+        this.setLast(profile, {
+          batch: { numbers: clearing.rows.slice(), saved: false, cleared: true },
+          clears: this.historyOf(profile).clears(),
+        });
+      }
+    }
+    this.undoable = refused;
+    if (refused.size > 0) {
+      this.offerUndo(HISTORY_NOT_RESTORED, TRY_AGAIN);
+    } else {
+      this.undoNotice = null;
+    }
+  }
+
+  private setLast(profile: DocumentProfile, last: LastBatch | null): void {
+    this.last.update((all) => {
+      const next = new Map(all);
+      if (last) {
+        next.set(profile, last);
+      } else {
+        next.delete(profile);
+      }
+      return next;
+    });
+  }
+
   private historyOf(profile: DocumentProfile): HistoryStore {
     return this.histories.of(profile.history);
   }
 
-  /** Puts `entry` on top of `profile`'s history, and copies it when the options say so. */
+  /**
+   * Puts `entry` on top of `profile`'s history, and copies it when the options say so: then one
+   * notice tells of both the copy and the saving.
+   */
   private add(profile: DocumentProfile, entry: string): void {
-    const saved = this.reportSaved(this.historyOf(profile).add(entry));
-    if (this.options().copyOnGenerate) {
-      this.copyAndTell(this.shownAs(profile, entry), saved ? `${profile.texts.one} copiado` : null);
+    const texts = profile.texts;
+    const shown = this.shownAs(profile, entry);
+    const outcome = this.historyOf(profile).add(entry);
+    this.generated.set({ text: `${texts.generated}: ${shown}` });
+    if (!this.options().copyOnGenerate) {
+      this.reportSaved(outcome);
+    } else if (outcome.ok) {
+      this.copyAndTell(shown, `${texts.one} copiado`);
+    } else {
+      this.toldUnavailable ||= outcome.error === 'unavailable';
+      this.copyAndTell(shown, texts.copiedNotSaved, texts.neitherCopiedNorSaved);
     }
   }
 
@@ -206,7 +310,7 @@ export class GeneratorService {
         () => this.making.set(size),
       );
       const saved = this.reportSaved(history.addAll(numbers));
-      this.last.set({ batch: { numbers, saved }, profile, clears: history.clears() });
+      this.setLast(profile, { batch: { numbers, saved }, clears: history.clears() });
     } finally {
       this.batchUnderWay = false;
       this.making.set(null);
@@ -245,15 +349,11 @@ export class GeneratorService {
     return false;
   }
 
-  /** Copies `text`, then tells `success` (none: tells nothing) or that the clipboard refused it. */
-  private copyAndTell(text: string, success: string | null): void {
+  /** Copies `text`, then tells `success`, or `refused` when the clipboard refused it. */
+  private copyAndTell(text: string, success: string, refused = COPY_REFUSED): void {
     this.adMob.showInterstitial();
     void this.copyService.copy(text).then((copied) => {
-      if (!copied) {
-        this.toast.showToast(COPY_REFUSED);
-      } else if (success !== null) {
-        this.toast.showToast(success);
-      }
+      this.toast.showToast(copied ? success : refused);
     });
   }
 }

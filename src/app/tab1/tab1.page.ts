@@ -13,6 +13,7 @@ import { DocumentSegmentComponent } from '../document/document-segment.component
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
+import { ClearButtonNameDirective } from './clear-button-name.directive';
 import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet/options-sheet.component';
@@ -40,6 +41,7 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
     DocumentSegmentComponent,
     HistoryListComponent,
     OptionsSheetComponent,
+    ClearButtonNameDirective,
   ],
 })
 export class Tab1Page implements ViewDidEnter {

@@ -17,14 +17,13 @@ import { detectDocument, readPastedText } from '../document/pasted-document';
 import { AdMobService } from '../services/ad-mob.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
+import { pasteIntoField } from './field-paste';
 
-/**
- * The documents whose own query parameter brings a text to the validator as theirs,
- * "/tabs/tab2?cnpj=…": all but the one whose parameter is also the share target's (the
- * manifest's `share_target`), under which a text goes to the document it is,
- * "/tabs/tab2?cpf=123.456.789-09".
- */
-const NAMED_BY_LINK = DOCUMENTS.filter((profile) => profile.linkParam !== SHARED_TEXT_PARAM);
+/** Where a text the validator takes came from: the clipboard or a share, or a link. */
+type TextSource = 'paste' | 'link';
+
+const NOTHING_TO_PASTE = 'Nada para colar';
+const CLIPBOARD_NOT_READ = 'Não foi possível ler a área de transferência';
 
 /**
  * The validator: checks a typed, pasted or shared number of the chosen document and says why it
@@ -108,7 +107,44 @@ export class Tab2Page {
    * validates it, as the document the text is (see `detectDocument`).
    */
   async pasteAndValidate(): Promise<void> {
-    this.takeText(await this.paste.readText());
+    const read = await this.paste.readText();
+    if (read.ok) {
+      this.takeText(read.text, 'paste');
+    } else {
+      this.toast.showToast(CLIPBOARD_NOT_READ);
+    }
+  }
+
+  /**
+   * A paste into the field (a keyboard shortcut or the phone's own paste) is read as "Colar e
+   * validar" reads one, without the characters validation ignores, so that a punctuated number
+   * goes in whole instead of being cut at the field's limit; typing keeps that limit.
+   */
+  protected fieldPasted(event: ClipboardEvent): void {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || !event.clipboardData) {
+      return;
+    }
+    event.preventDefault();
+    const profile = this.profile();
+    const { value } = input;
+    const field = {
+      value,
+      start: input.selectionStart ?? value.length,
+      end: input.selectionEnd ?? value.length,
+    };
+    const pasted = pasteIntoField(
+      field,
+      readPastedText(event.clipboardData.getData('text/plain'), profile.detection),
+      profile.field.maxlength,
+    );
+    if (pasted.kind === 'refused') {
+      this.toast.showToast(profile.texts.notPasted);
+    } else if (pasted.kind === 'pasted') {
+      input.value = pasted.value;
+      input.setSelectionRange(pasted.caret, pasted.caret);
+      this.text.set(pasted.value);
+    }
   }
 
   private showVerdict(engine: DocumentEngine, text: string): void {
@@ -119,36 +155,50 @@ export class Tab2Page {
     this.validations.update((count) => count + 1);
   }
 
-  /** A text in the address, from a link or a share, is handled like a paste, then dropped from it. */
+  /**
+   * A text in the address, from a link or a share, is taken like a paste, then dropped from it. A
+   * link names its document and opens it, as bookmarks made before the CNPJ came expect of
+   * "?cpf="; a share may be any document.
+   */
   private takeSharedText(params: ParamMap): void {
-    const named = NAMED_BY_LINK.find((profile) => params.has(profile.linkParam));
+    const named = DOCUMENTS.find((profile) => params.has(profile.linkParam));
     if (named) {
-      // Named as a document: taken as one, whatever it looks like.
-      this.takeText(params.get(named.linkParam), named);
+      this.takeText(params.get(named.linkParam), 'link', named);
     } else if (params.has(SHARED_TEXT_PARAM)) {
-      this.takeText(params.get(SHARED_TEXT_PARAM));
+      this.takeText(params.get(SHARED_TEXT_PARAM), 'paste');
     } else {
       return;
     }
     // Out of the address, so that a reload or going back does not validate it again.
     void this.router.navigate([], {
-      queryParams: Object.fromEntries(DOCUMENTS.map((profile) => [profile.linkParam, null])),
+      queryParams: Object.fromEntries(
+        [...DOCUMENTS.map((profile) => profile.linkParam), SHARED_TEXT_PARAM].map((param) => [param, null]),
+      ),
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
   }
 
-  /** Handles a pasted, linked or shared text as `profile`'s, switching to it first. */
-  private takeText(text: string | null, profile = detectDocument(text, this.profile())): void {
-    this.choice.chooseDocument(profile);
+  /**
+   * Puts `text` in the field as `profile`'s and validates it, switching to that document first;
+   * a text that cannot be one leaves the screen as it was, with a notice that says why.
+   */
+  private takeText(
+    text: string | null,
+    source: TextSource,
+    profile = detectDocument(text, this.profile()),
+  ): void {
     const pasted = readPastedText(text, profile.detection);
-    if (pasted.kind === 'nothing') {
-      this.toast.showToast('Nada para colar');
-    } else if (pasted.kind === 'too-long') {
-      this.toast.showToast(profile.texts.notPasted);
-    } else {
-      this.text.set(pasted.text);
-      this.validateCpf();
+    if (pasted.kind !== 'text') {
+      if (source === 'link') {
+        this.toast.showToast(profile.texts.notInLink);
+      } else {
+        this.toast.showToast(pasted.kind === 'nothing' ? NOTHING_TO_PASTE : profile.texts.notPasted);
+      }
+      return;
     }
+    this.choice.chooseDocument(profile);
+    this.text.set(pasted.text);
+    this.validateCpf();
   }
 }
