@@ -1,10 +1,15 @@
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
 import { CPF_LENGTH, type GenerateOptions, formatCPF } from '../cpf/cpf';
 import { CPF_ENGINE } from '../cpf/cpf-engine';
-import { regionOf } from '../cpf/fiscal-regions';
+import { STATES, regionOf } from '../cpf/fiscal-regions';
 import type { DocumentProfile } from './document-profile';
 
 const ELEVEN_DIGITS = /^[0-9]{11}$/;
+// Where the CPF's state has always been stored.
+const STATE = 'state';
+
+/** The 27 states, in the order of their names: stored by abbreviation, shown by name. */
+export const STATE_CHOICES = STATES.map((state) => ({ value: state.abbreviation, name: state.name }));
 
 /** The CPF, the individual taxpayer's number: the app's first document, and its first screen's. */
 export const CPF: DocumentProfile<GenerateOptions> = {
@@ -32,8 +37,11 @@ export const CPF: DocumentProfile<GenerateOptions> = {
   },
   history: { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: CPF_LENGTH },
   field: { maxlength: CPF_LENGTH, minlength: CPF_LENGTH, inputmode: 'tel', autocapitalize: 'off' },
-  options: [{ kind: 'state', label: 'Estado' }],
-  generateOptions: ({ state }) => (state === null ? {} : { region: regionOf(state) }),
+  options: [{ kind: 'state', key: STATE, label: 'Estado', choices: STATE_CHOICES }],
+  generateOptions: ({ states }) => {
+    const state = states[STATE] ?? null;
+    return state === null ? {} : { region: regionOf(state) };
+  },
   // An entry that is not 11 digits (written by something else) is shown as it is.
   punctuate: (entry) => (ELEVEN_DIGITS.test(entry) ? formatCPF(entry, true) : entry),
   detection: { isIgnored: isIgnoredCharacter, length: CPF_LENGTH, characters: /^[0-9]*$/ },

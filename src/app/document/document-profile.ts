@@ -68,14 +68,26 @@ export interface DocumentField {
   readonly autocapitalize: 'off' | 'characters';
 }
 
+/** One choice of a state list: stored as `value` ("SP"), shown as "São Paulo (SP)". */
+export interface StateChoice {
+  readonly value: string;
+  readonly name: string;
+}
+
 /**
  * An option of the generator's sheet that only some documents have, shown with the document:
- * - `state`: "Estado", the state that new numbers are of (the stored `state`);
+ * - `state`: a list of states ("Estado"), the state new numbers are of, stored under `key` among
+ *   the options' states, one of `choices` or none ("Qualquer estado") until chosen;
  * - `toggle`: a switch stored under `key` among the options' toggles, off until chosen.
  * "Com pontuação" stands for every document that has `punctuate`, "Copiar ao gerar" for all.
  */
 export type DocumentOption =
-  | { readonly kind: 'state'; readonly label: string }
+  | {
+      readonly kind: 'state';
+      readonly key: string;
+      readonly label: string;
+      readonly choices: readonly StateChoice[];
+    }
   | { readonly kind: 'toggle'; readonly key: string; readonly label: string };
 
 /**

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { DEFAULT_OPTIONS, type GeneratorOptions } from '../storage/read-options';
 import { CNPJ } from './cnpj-profile';
+import { CNS } from './cns-profile';
 import { CPF } from './cpf-profile';
 import type { DocumentProfile } from './document-profile';
 import { DEFAULT_PROFILE, DOCUMENTS, isDocumentKind, profileOf } from './documents';
 import { EngineLoader } from './engine-loader.service';
 import { detectDocument, readPastedText } from './pasted-document';
+import { PIS } from './pis-profile';
+import { TITULO } from './titulo-profile';
 
 /** The stored options with every option `profile` offers switched on (a state for a state). */
 function allOn(profile: DocumentProfile): GeneratorOptions {
@@ -14,7 +17,7 @@ function allOn(profile: DocumentProfile): GeneratorOptions {
     (options, option) =>
       option.kind === 'toggle'
         ? { ...options, toggles: { ...options.toggles, [option.key]: true } }
-        : { ...options, state: 'SP' },
+        : { ...options, states: { ...options.states, [option.key]: 'SP' } },
     DEFAULT_OPTIONS,
   );
 }
@@ -35,11 +38,27 @@ describe('the registry of documents', () => {
       DOCUMENTS.every((profile) => isDocumentKind(profile.kind) && profileOf(profile.kind) === profile),
     ).toBe(true);
     expect(profileOf('CNPJ')).toBe(DEFAULT_PROFILE);
+    // Each state list is stored apart, so choosing one document's state leaves another's.
+    const stateKeys = DOCUMENTS.flatMap((profile) =>
+      profile.options.flatMap((option) => (option.kind === 'state' ? [option.key] : [])),
+    );
+    expect(new Set(stateKeys).size).toBe(stateKeys.length);
+    expect(DOCUMENTS.map((profile) => profile.name)).toEqual([
+      'CPF',
+      'CNPJ',
+      'PIS',
+      'CNS',
+      'Título',
+      'RENAVAM',
+    ]);
   });
 
   describe.each(DOCUMENTS.map((profile) => [profile.name, profile] as const))('%s', (_, profile) => {
     it('makes numbers, plain or with every option on, that its history, validator and paste take', async () => {
       const engine = await new EngineLoader().load(profile);
+      const firstOfLength = DOCUMENTS.find(
+        (other) => other.history.entryLength === profile.history.entryLength,
+      );
       for (const options of [DEFAULT_OPTIONS, allOn(profile)]) {
         for (let i = 0; i < 200; i++) {
           const entry = engine.generate(profile.generateOptions(options));
@@ -49,12 +68,59 @@ describe('the registry of documents', () => {
           expect(engine.validate(shown)).toBe(true);
           // What is copied, pasted in the validator, gives the number back.
           expect(readPastedText(shown, profile.detection)).toEqual({ kind: 'text', text: entry });
+          // Another document of its length keeps it; from any other it goes to the first of its
+          // length in the segment's order (a PIS pasted in the CNPJ is taken for a CPF).
           for (const other of DOCUMENTS) {
-            expect(detectDocument(shown, other)).toBe(profile);
+            expect(detectDocument(shown, other)).toBe(
+              other.history.entryLength === profile.history.entryLength ? other : firstOfLength,
+            );
           }
         }
       }
     });
+  });
+});
+
+describe("the stored options, as each document's engine is asked for them", () => {
+  const chosen = (
+    states: Record<string, string>,
+    toggles: Record<string, boolean> = {},
+  ): GeneratorOptions => ({
+    ...DEFAULT_OPTIONS,
+    states: { ...DEFAULT_OPTIONS.states, ...states },
+    toggles: { ...DEFAULT_OPTIONS.toggles, ...toggles },
+  });
+
+  it.each<[string, DocumentProfile, GeneratorOptions, (entry: string) => boolean]>([
+    ["the CPF's state, its fiscal region", CPF, chosen({ state: 'SP' }), (entry) => entry[8] === '8'],
+    [
+      "the título's state, voters abroad",
+      TITULO,
+      chosen({ tituloState: 'ZZ' }),
+      (entry) => entry.slice(8, 10) === '28',
+    ],
+    [
+      "the título's state, not the CPF's",
+      TITULO,
+      chosen({ state: 'SP', tituloState: 'RJ' }),
+      (entry) => entry.slice(8, 10) === '03',
+    ],
+    ['a provisional CNS', CNS, chosen({}, { provisional: true }), (entry) => '789'.includes(entry.charAt(0))],
+    ['a definitive CNS', CNS, chosen({}, { alphanumeric: true }), (entry) => '12'.includes(entry.charAt(0))],
+  ])('%s', async (_, profile, options, fits) => {
+    const engine = await new EngineLoader().load(profile);
+    for (let i = 0; i < 100; i++) {
+      expect(fits(engine.generate(profile.generateOptions(options)))).toBe(true);
+    }
+  });
+
+  it("draws a título's state over all 28 when none is chosen, the CPF's state aside", async () => {
+    const engine = await new EngineLoader().load(TITULO);
+    const codes = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      codes.add(engine.generate(TITULO.generateOptions(chosen({ state: 'SP' }))).slice(8, 10));
+    }
+    expect(codes.size).toBe(28);
   });
 });
 
@@ -73,6 +139,10 @@ describe('punctuation', () => {
     ['12abc34501de35', '12abc34501de35', CNPJ],
     ['12ABC34501DEA5', '12ABC34501DEA5', CNPJ],
     ['11.222.333/0001-81', '11.222.333/0001-81', CNPJ],
+    ['12069340025', '120.69340.02-5', PIS],
+    ['898000000043208', '898 0000 0004 3208', CNS],
+    ['004356870906', '0043 5687 0906', TITULO],
+    ['00435687090', '00435687090', TITULO],
   ])('%j is shown as %j', (entry, shown, profile) => {
     expect(profile.punctuate?.(entry)).toBe(shown);
   });

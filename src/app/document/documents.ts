@@ -4,13 +4,17 @@
  */
 
 import { CNPJ } from './cnpj-profile';
+import { CNS } from './cns-profile';
 import { CPF } from './cpf-profile';
 import type { DocumentProfile } from './document-profile';
+import { PIS } from './pis-profile';
+import { RENAVAM } from './renavam-profile';
+import { TITULO } from './titulo-profile';
 
 /** What a person who never chose has: the app as it always was. */
 export const DEFAULT_PROFILE: DocumentProfile = CPF;
 
-export const DOCUMENTS: readonly DocumentProfile[] = [CPF, CNPJ];
+export const DOCUMENTS: readonly DocumentProfile[] = [CPF, CNPJ, PIS, CNS, TITULO, RENAVAM];
 
 /** A document's `kind`, as the options store the choice. */
 export type DocumentKind = DocumentProfile['kind'];
@@ -52,3 +56,17 @@ export const DOCUMENT_TOGGLES: readonly string[] = [
     ),
   ),
 ];
+
+/**
+ * The documents' state lists by the name each is stored under, with the states each may hold:
+ * the CPF's under "state", where it always was, the título's apart from it.
+ */
+export const DOCUMENT_STATES: ReadonlyMap<string, ReadonlySet<string>> = new Map(
+  DOCUMENTS.flatMap((profile) =>
+    profile.options.flatMap((option) =>
+      option.kind === 'state'
+        ? [[option.key, new Set(option.choices.map((choice) => choice.value))] as const]
+        : [],
+    ),
+  ),
+);

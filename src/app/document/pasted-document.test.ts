@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { CNPJ } from './cnpj-profile';
+import { CNS } from './cns-profile';
 import { CPF } from './cpf-profile';
 import type { DocumentProfile } from './document-profile';
+import { PIS } from './pis-profile';
+import { RENAVAM } from './renavam-profile';
+import { TITULO } from './titulo-profile';
 import { type PastedText, detectDocument, readPastedText } from './pasted-document';
 
 describe('detectDocument', () => {
@@ -20,7 +24,18 @@ describe('detectDocument', () => {
     ['11 characters that are not all ASCII digits', '1234567890A', CNPJ, CNPJ],
     ['11 full-width digits', '\uFF11'.repeat(11), CNPJ, CNPJ],
     ['11 characters stay where they are', '1234567890a', CPF, CPF],
-    ['12 digits', '123456789090', CNPJ, CNPJ],
+    // The first of the segment's order that takes 11 digits is the CPF.
+    ['a punctuated PIS', '120.69340.02-5', CNPJ, CPF],
+    ['a RENAVAM', '00639884962', TITULO, CPF],
+    ['11 digits in the PIS', '00639884962', PIS, PIS],
+    ['11 digits in the RENAVAM', '120.69340.02-5', RENAVAM, RENAVAM],
+    ['12 digits', '123456789090', CNPJ, TITULO],
+    ['a punctuated título', '0043 5687 0906', CPF, TITULO],
+    ['15 digits', '898000000043208', RENAVAM, CNS],
+    ['a punctuated CNS', '898 0000 0004 3208', CNPJ, CNS],
+    ['14 digits in the CNS', '11222333000181', CNS, CNPJ],
+    ['12 characters that are not all digits', '12345678909A', CPF, CPF],
+    ['16 digits', '8980000000432081', CNS, CNS],
     ['15 characters', '11.222.333/0001-811', CPF, CPF],
     ['a sentence around a CNPJ', 'CNPJ: 11.222.333/0001-81', CPF, CPF],
     ['an empty text', '', CNPJ, CNPJ],

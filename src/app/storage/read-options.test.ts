@@ -11,13 +11,18 @@ import {
 describe('readOptions', () => {
   const chosen: GeneratorOptions = {
     format: true,
-    state: 'SP',
     copyOnGenerate: true,
     document: 'cnpj',
-    toggles: { alphanumeric: true, branch: true },
+    toggles: { alphanumeric: true, branch: true, provisional: true },
+    states: { state: 'SP', tituloState: 'ZZ' },
   };
   const written =
-    '{"format":true,"state":"SP","copyOnGenerate":true,"document":"cnpj","alphanumeric":true,"branch":true}';
+    '{"format":true,"copyOnGenerate":true,"document":"cnpj","state":"SP","tituloState":"ZZ",' +
+    '"alphanumeric":true,"branch":true,"provisional":true}';
+  const withStates = (states: GeneratorOptions['states']): GeneratorOptions => ({
+    ...DEFAULT_OPTIONS,
+    states: { ...DEFAULT_OPTIONS.states, ...states },
+  });
 
   it.each<[string, string | null, StoredOptions]>([
     ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
@@ -27,8 +32,19 @@ describe('readOptions', () => {
     [
       'missing options take their defaults',
       '{"state":"RS"}',
-      { options: { ...DEFAULT_OPTIONS, state: 'RS' }, intact: true },
+      { options: withStates({ state: 'RS' }), intact: true },
     ],
+    [
+      "the título's state is kept apart from the CPF's",
+      '{"state":"RS","tituloState":"SP"}',
+      { options: withStates({ state: 'RS', tituloState: 'SP' }), intact: true },
+    ],
+    [
+      'voters abroad are a título state only',
+      '{"state":"ZZ","tituloState":"ZZ"}',
+      { options: withStates({ tituloState: 'ZZ' }), intact: false },
+    ],
+    ['a título state that is none', '{"tituloState":"XX"}', { options: DEFAULT_OPTIONS, intact: false }],
     ['not JSON', '{"format":tru', { options: DEFAULT_OPTIONS, intact: false }],
     ['a JSON array', '[true,"SP"]', { options: DEFAULT_OPTIONS, intact: false }],
     ['the JSON literal null', 'null', { options: DEFAULT_OPTIONS, intact: false }],
@@ -75,10 +91,11 @@ describe('readOptions', () => {
     expect(readOptions(text)).toEqual(expected);
   });
 
-  it('reads back what it writes, the toggles beside the other options as they always were', () => {
+  it("writes the states and toggles beside the other options, the CPF's state where it always was", () => {
     expect(optionsText(chosen)).toBe(written);
     expect(optionsText(DEFAULT_OPTIONS)).toBe(
-      '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}',
+      '{"format":false,"copyOnGenerate":false,"document":"cpf","state":null,"tituloState":null,' +
+        '"alphanumeric":false,"branch":false,"provisional":false}',
     );
   });
 });

@@ -1,12 +1,15 @@
-import { type StateAbbreviation, isStateAbbreviation } from '../cpf/fiscal-regions';
-import { DEFAULT_PROFILE, DOCUMENT_TOGGLES, type DocumentKind, isDocumentKind } from '../document/documents';
+import {
+  DEFAULT_PROFILE,
+  DOCUMENT_STATES,
+  DOCUMENT_TOGGLES,
+  type DocumentKind,
+  isDocumentKind,
+} from '../document/documents';
 
 /** The generator's options, as the user chose them. */
 export interface GeneratorOptions {
   /** History rows show and copy the punctuated form ("000.000.000-00"). */
   readonly format: boolean;
-  /** The state whose fiscal region new numbers carry; null for any state. */
-  readonly state: StateAbbreviation | null;
   /** "Gerar" also copies the new number. */
   readonly copyOnGenerate: boolean;
   /** The document both screens work with. */
@@ -16,15 +19,20 @@ export interface GeneratorOptions {
    * is stored under (see `DOCUMENT_TOGGLES`); every one is there, off until chosen.
    */
   readonly toggles: Readonly<Record<string, boolean>>;
+  /**
+   * The documents' chosen states, such as the CPF's (the state whose fiscal region new CPFs
+   * carry), by the name each is stored under (see `DOCUMENT_STATES`); null for any state.
+   */
+  readonly states: Readonly<Record<string, string | null>>;
 }
 
 /** What someone who never opened the options has: the generator as it always was. */
 export const DEFAULT_OPTIONS: GeneratorOptions = {
   format: false,
-  state: null,
   copyOnGenerate: false,
   document: DEFAULT_PROFILE.kind,
   toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, false])),
+  states: Object.fromEntries([...DOCUMENT_STATES.keys()].map((key) => [key, null])),
 };
 
 /** What could be read from a stored options text. */
@@ -36,13 +44,16 @@ export interface StoredOptions {
 
 /** The names the app writes in the stored object. */
 const STORED_NAMES: ReadonlySet<string> = new Set([
-  ...Object.keys(DEFAULT_OPTIONS).filter((key) => key !== 'toggles'),
+  ...Object.keys(DEFAULT_OPTIONS).filter((key) => key !== 'toggles' && key !== 'states'),
   ...DOCUMENT_TOGGLES,
+  ...DOCUMENT_STATES.keys(),
 ]);
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isState = (value: unknown): value is StateAbbreviation | null =>
-  value === null || (typeof value === 'string' && isStateAbbreviation(value));
+const isStateOf =
+  (states: ReadonlySet<string>) =>
+  (value: unknown): value is string | null =>
+    value === null || (typeof value === 'string' && states.has(value));
 
 /**
  * Reads the stored options, a JSON object. Nothing stored is the defaults. Each option that is
@@ -51,7 +62,7 @@ const isState = (value: unknown): value is StateAbbreviation | null =>
  *
  * @example
  * readOptions('{"format":true,"state":"SP","copyOnGenerate":false}');
- * // { options: { ...DEFAULT_OPTIONS, format: true, state: 'SP' }, intact: true }
+ * // { options: { ...DEFAULT_OPTIONS, format: true, states: { ...DEFAULT_OPTIONS.states, state: 'SP' } }, intact: true }
  * readOptions('{"state":"XX"}'); // { options: DEFAULT_OPTIONS, intact: false }
  */
 export function readOptions(text: string | null): StoredOptions {
@@ -84,23 +95,26 @@ export function readOptions(text: string | null): StoredOptions {
   };
   const options: GeneratorOptions = {
     format: read('format', DEFAULT_OPTIONS.format, isBoolean),
-    state: read('state', DEFAULT_OPTIONS.state, isState),
     copyOnGenerate: read('copyOnGenerate', DEFAULT_OPTIONS.copyOnGenerate, isBoolean),
     document: read('document', DEFAULT_OPTIONS.document, isDocumentKind),
     toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, read(toggle, false, isBoolean)])),
+    states: Object.fromEntries(
+      [...DOCUMENT_STATES].map(([key, states]) => [key, read(key, null, isStateOf(states))]),
+    ),
   };
   return { options, intact };
 }
 
 /**
- * The text the options are stored as: one JSON object, the documents' toggles beside the other
- * options.
+ * The text the options are stored as: one JSON object, the documents' states and toggles beside
+ * the other options.
  *
  * @example
  * optionsText(DEFAULT_OPTIONS);
- * // '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}'
+ * // '{"format":false,"copyOnGenerate":false,"document":"cpf","state":null,"tituloState":null,
+ * //   "alphanumeric":false,"branch":false,"provisional":false}'
  */
 export function optionsText(options: GeneratorOptions): string {
-  const { toggles, ...rest } = options;
-  return JSON.stringify({ ...rest, ...toggles });
+  const { toggles, states, ...rest } = options;
+  return JSON.stringify({ ...rest, ...states, ...toggles });
 }

@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { STATES, type StateAbbreviation } from '../../cpf/fiscal-regions';
 import { IS_NATIVE_PLATFORM } from '../../services/native-platform';
 import { ShareService } from '../../services/share.service';
 import { ToastService } from '../../services/toast.service';
@@ -33,7 +32,7 @@ const ANY_STATE = '';
 
 /**
  * The generator's options sheet: punctuation, the options of the chosen document (the state of a
- * CPF, the kind of a CNPJ), copy on generate, and batches to copy or share. Whether it is open,
+ * CPF or a título, the kind of a CNPJ or a CNS), copy on generate, and batches to copy or share. Whether it is open,
  * what it shows and what it does are the generator's (`GeneratorService`). Its code loads apart
  * from the generator's, once the first screen is idle, and the sheet is built closed then, so
  * that the first tap only presents it.
@@ -74,7 +73,6 @@ export class OptionsSheetComponent {
   protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly texts = this.generator.texts;
   protected readonly profile = this.generator.profile;
-  protected readonly states = STATES;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
@@ -91,8 +89,8 @@ export class OptionsSheetComponent {
     this.generator.setOptions({ format });
   }
 
-  protected setState(state: StateAbbreviation | typeof ANY_STATE): void {
-    this.generator.setOptions({ state: state === ANY_STATE ? null : state });
+  protected setState(key: string, state: string): void {
+    this.generator.setOptions({ states: { [key]: state === ANY_STATE ? null : state } });
   }
 
   protected setToggle(key: string, on: boolean): void {

@@ -1,0 +1,14 @@
+/**
+ * The CNS engine as the screens use it: the one module the CNS's profile loads, so that the CNS
+ * code is one small chunk off the start's path.
+ */
+
+import type { DocumentEngine } from '../document/document-profile';
+import { type CnsOptions, generate, validate } from './cns';
+import { explain, explanationText } from './explain';
+
+export const CNS_ENGINE: DocumentEngine<CnsOptions> = {
+  generate: (options) => generate(options),
+  validate,
+  explanationText: (text) => explanationText(explain(text)),
+};
