@@ -144,14 +144,21 @@ for (const profile of DOCUMENTS) {
       const [made = ''] = await stored(page, profile);
       await historyRows(page).first().click();
       await expectToast(page, `${texts.one} copiado`);
-      // Pasted, it is recognised as this document whichever is on show.
+      // Pasted, it is recognised as this document from any other of another length, and as the
+      // first of its length in the segment's order otherwise (a PIS is a CPF from the CNPJ); a
+      // document of its length on show keeps it.
+      const firstOfLength = DOCUMENTS.find((one) => one.history.entryLength === profile.history.entryLength);
       for (const other of others) {
+        const taker = other.history.entryLength === profile.history.entryLength ? other : firstOfLength;
         await tabButton(page, 'Validar').click();
         await choose(page, 'app-tab2', other);
         await button(page, 'app-tab2', 'Colar e validar').click();
-        await expect(page.locator('app-tab2 .cpf-label')).toHaveText(texts.label);
+        await expect(page.locator('app-tab2 .cpf-label')).toHaveText(taker?.texts.label ?? '');
         await expect(field(page)).toHaveValue(made);
-        await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
+        await expect(page.locator('app-tab2 .result')).toHaveText(/^(Valido|Invalido)!$/);
+        if (taker === profile) {
+          await expect(page.locator('app-tab2 .result')).toHaveText('Valido!');
+        }
       }
 
       await openApp(page, `/tabs/tab2?${profile.linkParam}=${encodeURIComponent(made)}`);
