@@ -149,7 +149,7 @@ export async function bundleEngines() {
     cnpj: await load('CNPJ', 'src/app/cnpj/cnpj.ts', 'cnpjEngine', 'formatCnpj', CNPJ_HISTORY_KEY, [
       { name: 'options', value: JSON.stringify({ document: 'cnpj' }) },
     ]),
-    // The screens do not offer these four yet: only the engine part measures them so far.
+    // The other documents, each chosen on the segment too.
     pis: await load('PIS', 'src/app/pis/pis.ts', 'pisEngine', 'formatPis', 'pis', [
       { name: 'options', value: JSON.stringify({ document: 'pis' }) },
     ]),

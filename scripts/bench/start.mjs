@@ -113,8 +113,10 @@ export async function measureStart(bench) {
   const heaps = new Map();
   /** @param {Engine} of @param {number} size */
   const id = (of, size) => `${of.key}:${size}`;
+  // Every other document, chosen on the segment, starts with its own history as the CPF does.
+  const others = Object.values(bench.engines).filter((of) => of !== engine);
   for (let run = 0; run < COLD_START_RUNS; run++) {
-    for (const of of [engine, bench.engines.cnpj]) {
+    for (const of of [engine, ...others]) {
       for (const size of [0, BIG]) {
         const { context, page, usableAt } = await startApp(bench, of, size);
         starts.set(id(of, size), [...(starts.get(id(of, size)) ?? []), usableAt]);
@@ -129,9 +131,6 @@ export async function measureStart(bench) {
   const empty = median(starts.get(id(engine, 0)) ?? []);
   const big = median(starts.get(id(engine, BIG)) ?? []);
   const ratio = big / empty;
-  const cnpjEmpty = median(starts.get(id(bench.engines.cnpj, 0)) ?? []);
-  const cnpjBig = median(starts.get(id(bench.engines.cnpj, BIG)) ?? []);
-  const cnpjRatio = cnpjBig / cnpjEmpty;
 
   const quiet = await afterStart(bench, 0);
   const huge = await afterStart(bench, HUGE);
@@ -155,20 +154,27 @@ export async function measureStart(bench) {
       target: '<= 1.25x',
       pass: ratio <= 1.25,
     },
-    {
-      figure: `"CNPJ" chosen: cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`,
-      measured: ms(cnpjEmpty),
-    },
-    {
-      figure: `"CNPJ" chosen: cold start to usable "Gerar", 100,000 CNPJs (median of ${COLD_START_RUNS})`,
-      measured: ms(cnpjBig),
-    },
-    {
-      figure: '"CNPJ" chosen: cold start, 100,000 CNPJs vs empty',
-      measured: times(cnpjRatio),
-      target: '<= 1.25x',
-      pass: cnpjRatio <= 1.25,
-    },
+    ...others.flatMap((of) => {
+      const ofEmpty = median(starts.get(id(of, 0)) ?? []);
+      const ofBig = median(starts.get(id(of, BIG)) ?? []);
+      const ofRatio = ofBig / ofEmpty;
+      return [
+        {
+          figure: `"${of.name}" chosen: cold start to usable "Gerar", empty history (median of ${COLD_START_RUNS})`,
+          measured: ms(ofEmpty),
+        },
+        {
+          figure: `"${of.name}" chosen: cold start to usable "Gerar", 100,000 numbers (median of ${COLD_START_RUNS})`,
+          measured: ms(ofBig),
+        },
+        {
+          figure: `"${of.name}" chosen: cold start, 100,000 numbers vs empty`,
+          measured: times(ofRatio),
+          target: '<= 1.25x',
+          pass: ofRatio <= 1.25,
+        },
+      ];
+    }),
     { figure: 'JS heap after start, empty history', measured: heapMB(heaps.get(0) ?? 0) },
     { figure: 'JS heap after start, 100,000 numbers', measured: heapMB(heaps.get(BIG) ?? 0) },
     {
