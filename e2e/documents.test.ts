@@ -23,9 +23,10 @@ import {
 
 type Screen = 'app-tab1' | 'app-tab2';
 
-const title = (page: Page, screen: Screen) => page.locator(`${screen} ion-header:not([collapse]) ion-title`);
+// The screen's own header: the options sheet, built at idle inside the generator, has one too.
+const title = (page: Page, screen: Screen) => page.locator(`${screen} > ion-header ion-title`);
 const largeTitle = (page: Page, screen: Screen) =>
-  page.locator(`${screen} ion-header[collapse="condense"] ion-title`);
+  page.locator(`${screen} > ion-content > ion-header[collapse="condense"] ion-title`);
 const button = (page: Page, screen: Screen, name: string) =>
   page.locator(screen).getByRole('button', { name, exact: true });
 const sheetButton = (page: Page, name: string) =>

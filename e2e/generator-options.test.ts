@@ -196,6 +196,8 @@ test.describe('the options sheet', () => {
       document: 'cpf',
       alphanumeric: false,
       branch: false,
+      provisional: false,
+      tituloState: null,
     });
 
     await restartApp(page);
@@ -609,6 +611,8 @@ test.describe('stored options', () => {
       document: 'cpf',
       alphanumeric: false,
       branch: false,
+      provisional: false,
+      tituloState: null,
     });
     await restartApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);

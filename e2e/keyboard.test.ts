@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { validate } from '../src/app/cpf/cpf';
+import { DOCUMENTS } from '../src/app/document/documents';
 import { expect, expectToast, historyRows, openApp, readClipboard, test } from './fixtures';
 
 /** What has the keyboard focus: the control's name as a person hears it; "page" for none. */
@@ -43,10 +44,11 @@ test.describe('keyboard', () => {
   }) => {
     await openApp(page);
     const tabs = ['Gerador', 'Validar', 'Ajude o Dev'];
+    const segment = DOCUMENTS.map((profile) => profile.name);
 
-    // The toolbar's options button comes first, then the screen's own controls: the two buttons
-    // of the document segment, then "Gerar".
-    expect(await tabThrough(page, 4)).toEqual(['Opções', 'CPF', 'CNPJ', 'Gerar']);
+    // The toolbar's options button comes first, then the screen's own controls: the buttons of
+    // the document segment, then "Gerar".
+    expect(await tabThrough(page, segment.length + 2)).toEqual(['Opções', ...segment, 'Gerar']);
     await page.keyboard.press('Enter');
     await expect(historyRows(page)).toHaveCount(1);
     const cpf = (await historyRows(page).first().textContent())?.trim() ?? '';
@@ -63,8 +65,14 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     // Past the last tab the focus leaves the page, then comes back at the top of the screen: the
-    // two buttons of the document segment, then the field.
-    expect(await tabThrough(page, 6)).toEqual(['Ajude o Dev', 'page', 'CPF', 'CNPJ', 'CPF', 'Validar']);
+    // buttons of the document segment, then the field.
+    expect(await tabThrough(page, segment.length + 4)).toEqual([
+      'Ajude o Dev',
+      'page',
+      ...segment,
+      'CPF',
+      'Validar',
+    ]);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.type(cpf);
     await page.keyboard.press('Tab');

@@ -22,6 +22,7 @@ import { EngineLoader } from './engine-loader.service';
       [scrollable]="true"
       [value]="chosen()"
       (ionChange)="choose($event.detail.value)"
+      (focusin)="showFocused($event)"
     >
       <!-- As an attribute, which Ionic reads as it reads the property, so that each button can be
            found by its document. -->
@@ -50,6 +51,17 @@ export class DocumentSegmentComponent {
   constructor() {
     const engines = inject(EngineLoader);
     effect(() => engines.preload(this.choice.profile()));
+  }
+
+  /**
+   * Brings a button that the keyboard's focus reaches into view: the browser does not scroll the
+   * segment for a focus inside an Ionic segment button, so the last documents would take the
+   * focus out of sight.
+   */
+  protected showFocused(event: FocusEvent): void {
+    if (event.target instanceof Element) {
+      event.target.closest('ion-segment-button')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
   }
 
   protected choose(value: unknown): void {
