@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes, UrlSerializer } from '@angular/router';
 
-import { IdlePreloading } from './idle-preloading';
-import { ForgivingUrlSerializer } from './url-serializer';
+import { IdlePreloading } from './shell/idle-preloading';
+import { ForgivingUrlSerializer } from './shell/url-serializer';
 
 const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },

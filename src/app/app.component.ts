@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AdMobService } from './services/ad-mob.service';
-import { StartScreen } from './start-screen';
+import { StartScreen } from './shell/start-screen/start-screen';
 
 @Component({
   selector: 'app-root',

@@ -1,5 +1,7 @@
 import { Injectable, type Signal, signal } from '@angular/core';
 
+import { loadOnce } from '../shell/load-once';
+
 /** The CNPJ engine as the screens use it, once loaded. */
 export type CnpjCode = typeof import('./cnpj-code');
 
@@ -11,8 +13,13 @@ export type CnpjCode = typeof import('./cnpj-code');
  */
 @Injectable({ providedIn: 'root' })
 export class CnpjLoader {
-  private loading: Promise<CnpjCode> | null = null;
   private readonly loaded = signal<CnpjCode | null>(null);
+  private readonly loadCode = loadOnce(() =>
+    import('./cnpj-code').then((code) => {
+      this.loaded.set(code);
+      return code;
+    }),
+  );
 
   /** The code once it has loaded; null until then. */
   readonly code: Signal<CnpjCode | null> = this.loaded.asReadonly();
@@ -22,17 +29,7 @@ export class CnpjLoader {
    * offline copy exists) rejects, and the next call tries again.
    */
   load(): Promise<CnpjCode> {
-    this.loading ??= import('./cnpj-code').then(
-      (code) => {
-        this.loaded.set(code);
-        return code;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.loadCode();
   }
 
   /** Starts loading the code, as a head start: whoever needs it asks `load` itself. */

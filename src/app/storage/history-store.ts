@@ -1,7 +1,7 @@
 import { InjectionToken, Injector, type Signal, afterNextRender, computed, inject } from '@angular/core';
 
 import { CPF_LENGTH } from '../cpf/cpf';
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '../shell/when-idle';
 import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
 import { type HistoryRows, checkEntries, entryCount, isPlainEntry, listRows, textRows } from './history-rows';
 import { readHistory } from './read-history';

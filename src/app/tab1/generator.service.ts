@@ -3,7 +3,7 @@ import { Injectable, Injector, computed, inject, signal, untracked } from '@angu
 import { generate } from '../cpf/cpf';
 import { type CnpjCode, CnpjLoader } from '../document/cnpj-loader.service';
 import { type DocumentKind } from '../document/document';
-import { nextTask } from '../next-task';
+import { nextTask } from '../shell/next-task';
 import { AdMobService } from '../services/ad-mob.service';
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import type { SharedFile } from '../services/share.service';

@@ -12,14 +12,11 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { listRows } from '../storage/history-rows';
 import { PasswordStore } from '../storage/password-store';
-import { StartScreen } from '../start-screen';
-import { whenIdle } from '../when-idle';
+import { StartScreen } from '../shell/start-screen/start-screen';
+import { afterStartIdle } from '../shell/start-schedule';
 import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet.component';
-
-/** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
-const SHEET_IDLE_TIMEOUT_MS = 3000;
 
 /** The generator: makes CPF numbers or CNPJs, keeps their histories and the default password. */
 @Component({
@@ -78,7 +75,7 @@ export class Tab1Page implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     if (!this.sheetWanted()) {
-      void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
+      void afterStartIdle().then(() => this.sheetWanted.set(true));
     }
   }
 

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { LOADS_WHEN_OPENED } from '../idle-preloading';
+import { LOADS_WHEN_OPENED } from '../shell/idle-preloading';
 import { TabsPage } from './tabs.page';
 
 export const TABS_ROUTES: Routes = [
