@@ -18,6 +18,13 @@ import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet.component';
 
+/** What the generator's screen shows whatever the document (the rest is in `GENERATOR_TEXTS`). */
+export const GENERATOR_PAGE = {
+  picture: 'assets/generate.png',
+  generate: 'Gerar',
+  password: 'Senha padrão',
+} as const;
+
 /** The generator: makes CPF numbers or CNPJs, keeps their histories and the default password. */
 @Component({
   selector: 'app-tab1',
@@ -44,6 +51,7 @@ export class Tab1Page implements ViewDidEnter {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
+  protected readonly page = GENERATOR_PAGE;
   protected readonly cpfs = this.generator.cpfs;
   protected readonly shown = (cpf: string): string => this.generator.shown(cpf);
   protected readonly password = signal<string | null>(null);

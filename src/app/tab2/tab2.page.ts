@@ -31,7 +31,7 @@ export const SHARED_TEXT_PARAM = 'cpf';
 export const CNPJ_TEXT_PARAM = 'cnpj';
 
 /** What the screen shows for each document. */
-const SCREEN = {
+export const SCREEN = {
   cpf: {
     title: 'Validador de CPF',
     largeTitle: 'Validador CPF',
@@ -53,6 +53,13 @@ const SCREEN = {
     maxlength: 18,
     minlength: 14,
   },
+} as const;
+
+/** What the validator shows whatever the document (the rest is in `SCREEN`). */
+export const VALIDATOR_PAGE = {
+  picture: 'assets/check.png',
+  validate: 'Validar',
+  paste: 'Colar e validar',
 } as const;
 
 /**
@@ -77,6 +84,7 @@ export class Tab2Page {
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
   protected readonly document = computed(() => this.optionsStore.options().document);
   protected readonly screen = computed(() => SCREEN[this.document()]);
+  protected readonly page = VALIDATOR_PAGE;
   /** The field's text: a CPF, or in CNPJ mode a CNPJ. */
   protected readonly cpf = linkedSignal<DocumentKind, string | null>({
     source: this.document,

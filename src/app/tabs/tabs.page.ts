@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { TAB_SCREENS, type TabScreen, addressOf } from './tab-screens';
 
 @Component({
   selector: 'app-tabs',
@@ -10,4 +13,16 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly tabs = (Object.keys(TAB_SCREENS) as TabScreen[]).map((screen) => ({
+    ...TAB_SCREENS[screen],
+    address: addressOf(screen),
+  }));
+  /**
+   * The tab of the screen the app opened at, selected from the tab bar's first frame: Ionic's
+   * tabs select it only once that screen has entered, a frame or two after the start page's
+   * drawing has gone, which would show the bar with no tab selected meanwhile. Later switches
+   * are Ionic's own; this binding never changes again.
+   */
+  protected readonly openedTab = inject(ActivatedRoute).snapshot.firstChild?.routeConfig?.path;
+}
