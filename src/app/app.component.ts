@@ -16,7 +16,7 @@ export class AppComponent {
 
   constructor() {
     inject(StartScreen).watch();
-    // Advert hooks run at start without waiting for the native bridge.
+    // Advert hooks run at start without waiting for Capacitor.
     void this.adMob.banner();
     this.adMob.interstitial();
   }
