@@ -35,62 +35,132 @@ export function startPage(texts: DrawingTexts, startPicture: string, css: string
 
 /** The drawing's markup: hidden until the script has chosen what it shows. */
 export function drawing(texts: DrawingTexts): string {
-  const { documents, generator, validator, donation, tabs } = texts;
-  const ofEach = (text: (document: DrawingTexts['documents'][number]) => string) =>
-    documents.map((document) => `<span class="${of(document.kind)}">${html(text(document))}</span>`).join('');
-  const segment =
-    '<div class="start-segment">' +
-    documents.map(({ kind, name }) => `<span class="${choice(kind)}">${html(name)}</span>`).join('') +
-    '</div>';
-  const picture = (src: string) =>
-    `<img src="${attribute(src)}" alt="" width="600" height="300" loading="lazy">`;
-  const button = (text: string, more = '') =>
-    `<button class="start-button${more}" type="button" tabindex="-1">${text}</button>`;
-  return (
-    '<div id="start-screen" aria-hidden="true">' +
-    '<div class="start-header"><div class="start-title">' +
-    documents
-      .map(
-        ({ kind, generator: g, validator: v }) =>
-          `<span class="${on('generator')} ${of(kind)}">${html(g.title)}</span>` +
-          `<span class="${on('validator')} ${of(kind)}">${html(v.title)}</span>`,
-      )
-      .join('') +
-    `<span class="${on('donation')}">${html(donation.title)}</span>` +
-    '</div>' +
-    `<div class="start-options ${on('generator')}">${OPTIONS_ICON}</div>` +
-    '</div>' +
-    '<div class="start-content">' +
-    `<div class="${on('generator')}">${segment}<div class="start-column">` +
-    picture(generator.picture) +
-    `<button class="start-button" id="start-generate" type="button" tabindex="-1">${html(generator.generate)}</button>` +
-    '<div class="start-history"></div>' +
-    button(ofEach((document) => document.generator.clear)) +
-    `<div class="start-password"><div>${html(generator.password)}</div></div>` +
-    '</div></div>' +
-    `<div class="${on('validator')}">${segment}` +
-    picture(validator.picture).replace('<img ', '<img class="start-wide" ') +
-    '<div class="start-form">' +
-    `<div class="start-field">${ofEach((document) => document.validator.label)}</div>` +
-    `<div class="start-actions">${button(html(validator.validate))}${button(html(validator.paste), ' start-outline')}</div>` +
-    '</div></div>' +
-    `<div class="${on('donation')}"><div class="start-column start-donation">` +
-    picture(donation.picture) +
-    `<div class="start-heading">${html(donation.heading)}</div>` +
-    `<div class="start-caption"><span>${html(donation.caption)}</span></div>` +
-    `<div class="start-key"><span>${html(donation.key)}</span></div>` +
-    '</div></div>' +
-    '</div>' +
-    '<div class="start-tab-bar">' +
-    tabs
-      .map(({ screen, label, address }) => {
-        // Relative, as the page's base is the app's root.
-        return `<a class="${tab(screen)}" href="${attribute(address.slice(1))}" tabindex="-1">${html(label)}</a>`;
-      })
-      .join('') +
-    '</div>' +
-    '</div>'
+  return element(
+    'div',
+    { id: 'start-screen', 'aria-hidden': 'true' },
+    toolbar(texts),
+    element('div', { class: 'start-content' }, generator(texts), validator(texts), donation(texts)),
+    element(
+      'div',
+      { class: 'start-tab-bar' },
+      // Relative addresses, as the page's base is the app's root.
+      ...texts.tabs.map(({ screen, label, address }) =>
+        element('a', { class: tab(screen), href: address.slice(1), tabindex: '-1' }, text(label)),
+      ),
+    ),
   );
+}
+
+function toolbar({ documents, donation }: DrawingTexts): string {
+  return element(
+    'div',
+    { class: 'start-header' },
+    element(
+      'div',
+      { class: 'start-title' },
+      ...documents.flatMap(({ kind, generator, validator }) => [
+        element('span', { class: `${on('generator')} ${of(kind)}` }, text(generator.title)),
+        element('span', { class: `${on('validator')} ${of(kind)}` }, text(validator.title)),
+      ]),
+      element('span', { class: on('donation') }, text(donation.title)),
+    ),
+    element('div', { class: `start-options ${on('generator')}` }, OPTIONS_ICON),
+  );
+}
+
+function generator({ documents, generator }: DrawingTexts): string {
+  return element(
+    'div',
+    { class: on('generator') },
+    segment(documents),
+    element(
+      'div',
+      { class: 'start-column' },
+      picture(generator.picture),
+      element('button', { ...BUTTON, id: 'start-generate' }, text(generator.generate)),
+      element('div', { class: 'start-history' }),
+      element(
+        'button',
+        BUTTON,
+        eachDocument(documents, (document) => document.generator.clear),
+      ),
+      element('div', { class: 'start-password' }, element('div', {}, text(generator.password))),
+    ),
+  );
+}
+
+function validator({ documents, validator }: DrawingTexts): string {
+  return element(
+    'div',
+    { class: on('validator') },
+    segment(documents),
+    picture(validator.picture, 'start-wide'),
+    element(
+      'div',
+      { class: 'start-form' },
+      element(
+        'div',
+        { class: 'start-field' },
+        eachDocument(documents, (document) => document.validator.label),
+      ),
+      element(
+        'div',
+        { class: 'start-actions' },
+        element('button', BUTTON, text(validator.validate)),
+        element('button', { ...BUTTON, class: 'start-button start-outline' }, text(validator.paste)),
+      ),
+    ),
+  );
+}
+
+function donation({ donation }: DrawingTexts): string {
+  return element(
+    'div',
+    { class: on('donation') },
+    element(
+      'div',
+      { class: 'start-column start-donation' },
+      picture(donation.picture),
+      element('div', { class: 'start-heading' }, text(donation.heading)),
+      element('div', { class: 'start-caption' }, element('span', {}, text(donation.caption))),
+      element('div', { class: 'start-key' }, element('span', {}, text(donation.key))),
+    ),
+  );
+}
+
+/** The segment: every document by its name, the chosen one marked by the styles. */
+function segment(documents: DrawingTexts['documents']): string {
+  return element(
+    'div',
+    { class: 'start-segment' },
+    ...documents.map(({ kind, name }) => element('span', { class: choice(kind) }, text(name))),
+  );
+}
+
+/** A text that differs by document: each document's, of which the styles show the chosen one. */
+function eachDocument(
+  documents: DrawingTexts['documents'],
+  textOf: (document: DrawingTexts['documents'][number]) => string,
+): string {
+  return documents
+    .map((document) => element('span', { class: of(document.kind) }, text(textOf(document))))
+    .join('');
+}
+
+/** A screen's picture: fetched only when on show, the start's own having been fetched already. */
+function picture(src: string, className?: string): string {
+  const classes = className === undefined ? '' : ` class="${className}"`;
+  return `<img${classes} src="${attribute(src)}" alt="" width="600" height="300" loading="lazy">`;
+}
+
+/** The drawn buttons take no focus: the drawing is a picture of the screen, for the eye only. */
+const BUTTON = { class: 'start-button', type: 'button', tabindex: '-1' };
+
+function element(tag: string, attributes: Readonly<Record<string, string>>, ...content: string[]): string {
+  const written = Object.entries(attributes)
+    .map(([name, value]) => ` ${name}="${attribute(value)}"`)
+    .join('');
+  return `<${tag}${written}>${content.join('')}</${tag}>`;
 }
 
 /**
@@ -126,12 +196,12 @@ function name(text: string): string {
   return text;
 }
 
-function html(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+function text(value: string): string {
+  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
-function attribute(text: string): string {
-  return html(text).replaceAll('"', '&quot;');
+function attribute(value: string): string {
+  return text(value).replaceAll('"', '&quot;');
 }
 
 /** Ionic's "options" icon, as the generator's toolbar draws it inline. */
