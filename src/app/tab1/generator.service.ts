@@ -184,6 +184,23 @@ export class GeneratorService {
     this.copyAndTell(dado, `${type} copiado`);
   }
 
+  /**
+   * Copies the newest number of the chosen document's history as it is shown, with its notice;
+   * an empty history says so. Nothing happens while the rows cannot be shown yet.
+   */
+  copyNewest(): void {
+    const rows = this.cpfs();
+    if (!rows) {
+      return;
+    }
+    const newest = rows.at(0);
+    if (newest === undefined) {
+      this.toast.showToast(`Nenhum ${this.texts().one} no histórico`);
+    } else {
+      this.copy(this.shown(newest), this.texts().one);
+    }
+  }
+
   /** Copies the last batch, one number a line. */
   copyBatch(): void {
     const batch = this.batch();

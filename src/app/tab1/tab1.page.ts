@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,16 +7,19 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { DocumentSegmentComponent } from '../document/document-segment.component';
+import { type GeneratorKeys, KeyboardShortcutsService } from '../services/keyboard-shortcuts.service';
 import { listRows } from '../storage/history-rows';
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
+import { BATCH_SIZE_DEFAULT } from './batch-size';
 import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
 import { OptionsSheetComponent } from './options-sheet.component';
+import { SheetBatch } from './sheet-batch';
 
 /** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
 const SHEET_IDLE_TIMEOUT_MS = 3000;
@@ -43,8 +46,18 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
     OptionsSheetComponent,
   ],
 })
-export class Tab1Page implements ViewDidEnter {
+export class Tab1Page implements ViewDidEnter, ViewWillLeave {
   private readonly passwords = inject(PasswordStore);
+  private readonly shortcuts = inject(KeyboardShortcutsService);
+  private readonly sheet = viewChild(SheetBatch);
+  /** What the keyboard's shortcuts do here. */
+  private readonly keys: GeneratorKeys = {
+    screen: 'generator',
+    generate: () => this.generateCpf(),
+    generateBatch: () => this.generateBatch(),
+    copyNewest: () => this.generator.copyNewest(),
+    openOptions: () => this.openOptions(),
+  };
 
   protected readonly generator = inject(GeneratorService);
   protected readonly cpfs = this.generator.cpfs;
@@ -80,6 +93,11 @@ export class Tab1Page implements ViewDidEnter {
     if (!this.sheetWanted()) {
       void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
     }
+    this.shortcuts.shown(this.keys);
+  }
+
+  ionViewWillLeave(): void {
+    this.shortcuts.hidden(this.keys);
   }
 
   generateCpf(): void {
@@ -110,6 +128,19 @@ export class Tab1Page implements ViewDidEnter {
   openOptions(): void {
     this.sheetWanted.set(true);
     this.optionsOpen.set(true);
+  }
+
+  /**
+   * "Gerar lote" without the sheet, with its quantity (the usual one while the sheet has not
+   * loaded yet); a quantity in error opens the sheet, which says what is wrong with it.
+   */
+  generateBatch(): void {
+    const sheet = this.sheet();
+    if (!sheet) {
+      void this.generator.generateBatch(BATCH_SIZE_DEFAULT);
+    } else if (!sheet.generateBatch()) {
+      this.openOptions();
+    }
   }
 
   optionsClosed(): void {

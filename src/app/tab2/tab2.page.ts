@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { validate } from '../cpf/cpf';
 import { explain, explanationText } from '../cpf/explain';
@@ -16,6 +25,7 @@ import { type DocumentKind } from '../document/document';
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { detectDocument, readPastedCnpj } from '../document/pasted-document';
 import { AdMobService } from '../services/ad-mob.service';
+import { KeyboardShortcutsService, type ValidatorKeys } from '../services/keyboard-shortcuts.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
 import { OptionsStore } from '../storage/options-store';
@@ -66,8 +76,12 @@ const SCREEN = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, DocumentSegmentComponent],
 })
-export class Tab2Page {
+export class Tab2Page implements ViewDidEnter, ViewWillLeave {
   private readonly adMob = inject(AdMobService);
+  private readonly shortcuts = inject(KeyboardShortcutsService);
+  private readonly field = viewChild.required(IonInput);
+  /** What the keyboard's shortcuts do here. */
+  private readonly keys: ValidatorKeys = { screen: 'validator', focusField: () => this.focusField() };
   private readonly toast = inject(ToastService);
   private readonly paste = inject(PasteService);
   private readonly router = inject(Router);
@@ -103,6 +117,26 @@ export class Tab2Page {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.takeSharedText(params));
+  }
+
+  ionViewDidEnter(): void {
+    this.shortcuts.shown(this.keys);
+  }
+
+  ionViewWillLeave(): void {
+    this.shortcuts.hidden(this.keys);
+  }
+
+  /** Puts the keyboard in the field, ready for a number. */
+  focusField(): void {
+    void this.field().setFocus();
+  }
+
+  /** Enter in the field validates it, as "Validar" does. */
+  protected enterPressed(event: Event): void {
+    if (!(event instanceof KeyboardEvent && event.isComposing)) {
+      this.validateDocument();
+    }
   }
 
   /** "Validar": validates the field as the chosen document. */
