@@ -69,6 +69,8 @@ export class KeyboardShortcutsService {
   private readonly helpOpen = signal(false);
   private readonly helpLoaded = signal(false);
 
+  /** The documents the digits choose, in the segment's order. */
+  readonly documents = DOCUMENTS;
   /** Whether the list of shortcuts is open. */
   readonly helpShown = this.helpOpen.asReadonly();
   /** Whether the list's code is wanted: from its first "?" on, as most people never ask. */

@@ -1,15 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DOCUMENTS } from '../document/document';
-import { IS_NATIVE_PLATFORM } from '../services/native-platform';
-import { backClosesOverlays, closingPassesNotices } from '../tab1/back-gesture';
+import type { DocumentChoice } from '../document/document';
+import { closingPassesNotices } from '../tab1/back-gesture';
 
 interface ShortcutLine {
   /** The keys, each as it is shown on a key cap. */
@@ -22,73 +15,73 @@ interface ShortcutGroup {
   readonly lines: readonly ShortcutLine[];
 }
 
-/** Every shortcut with its keys, by where it acts. */
-const GROUPS: readonly ShortcutGroup[] = [
-  {
-    title: 'Gerador',
-    lines: [
-      { keys: ['g'], action: 'Gerar' },
-      { keys: ['l'], action: 'Gerar lote, com a quantidade das opções' },
-      { keys: ['c'], action: 'Copiar o número mais recente do histórico' },
-      { keys: ['o'], action: 'Abrir as opções' },
-    ],
-  },
-  {
-    title: 'Documento (no gerador e no validador)',
-    lines: DOCUMENTS.map((choice, index) => ({ keys: [String(index + 1)], action: choice.name })),
-  },
-  {
-    title: 'Validador',
-    lines: [
-      { keys: ['v'], action: 'Ir ao validador, no campo' },
-      { keys: ['/'], action: 'Ir ao campo do validador' },
-      { keys: ['Enter'], action: 'No campo: validar' },
-    ],
-  },
-  {
-    title: 'Histórico',
-    lines: [
-      { keys: ['↑', '↓'], action: 'Passar de um número a outro' },
-      { keys: ['Home', 'End'], action: 'Ir ao primeiro ou ao último' },
-      { keys: ['Enter'], action: 'Copiar o número' },
-    ],
-  },
-  {
-    title: 'Geral',
-    lines: [
-      { keys: ['?'], action: 'Mostrar estes atalhos' },
-      { keys: ['Esc'], action: 'Fechar esta lista ou as opções' },
-      { keys: ['Tab'], action: 'Ir ao próximo controle' },
-    ],
-  },
-];
+/** Every shortcut with its keys, by where it acts; `documents` in the segment's order. */
+function shortcutGroups(documents: readonly DocumentChoice[]): readonly ShortcutGroup[] {
+  return [
+    {
+      title: 'Gerador',
+      lines: [
+        { keys: ['g'], action: 'Gerar' },
+        { keys: ['l'], action: 'Gerar lote, com a quantidade das opções' },
+        { keys: ['c'], action: 'Copiar o número mais recente do histórico' },
+        { keys: ['o'], action: 'Abrir as opções' },
+      ],
+    },
+    {
+      title: 'Documento, no gerador e no validador',
+      lines: documents.map((choice, index) => ({ keys: [String(index + 1)], action: choice.name })),
+    },
+    {
+      title: 'Validador',
+      lines: [
+        { keys: ['v'], action: 'Ir ao validador, com o campo pronto' },
+        { keys: ['/'], action: 'Ir ao campo do validador' },
+        { keys: ['Enter'], action: 'No campo: validar' },
+      ],
+    },
+    {
+      title: 'Histórico',
+      lines: [
+        { keys: ['↑', '↓'], action: 'Passar de um número a outro' },
+        { keys: ['Home', 'End'], action: 'Ir ao primeiro ou ao último' },
+        { keys: ['Enter'], action: 'Copiar o número' },
+      ],
+    },
+    {
+      title: 'Geral',
+      lines: [
+        { keys: ['?'], action: 'Mostrar estes atalhos' },
+        { keys: ['Esc'], action: 'Fechar esta lista ou as opções' },
+        { keys: ['Tab'], action: 'Ir ao próximo controle' },
+      ],
+    },
+  ];
+}
 
 /**
  * The list of the keyboard's shortcuts, opened with "?". Its code loads at the first "?", off
- * the start's path. It closes with "Fechar", Escape, a click outside or Android's back gesture.
+ * the start's path. It closes with "Fechar", Escape or a click outside. Its bar and body are of
+ * its own, drawn like Ionic's toolbar: with Ionic's toolbar, title and buttons its code would be
+ * split out of the first screen's shared files into more of them, fetched at every start.
  */
 @Component({
   selector: 'app-shortcuts-dialog',
   template: `
     <ion-modal
       class="shortcuts-dialog"
-      aria-label="Atalhos do teclado"
+      aria-labelledby="shortcuts-title"
       [isOpen]="open()"
       (didPresent)="presented()"
       (didDismiss)="dismissed()"
     >
       <ng-template>
-        <ion-header>
-          <ion-toolbar>
-            <ion-title>Atalhos do teclado</ion-title>
-            <ion-buttons slot="end">
-              <ion-button (click)="close()">Fechar</ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content class="ion-padding">
+        <div class="bar">
+          <h2 id="shortcuts-title">Atalhos do teclado</h2>
+          <button type="button" class="close" (click)="close()">Fechar</button>
+        </div>
+        <div class="body">
           <p class="note">Valem quando nenhum campo de texto está em uso.</p>
-          @for (group of groups; track group.title) {
+          @for (group of groups(); track group.title) {
             <table>
               <caption>
                 {{
@@ -109,11 +102,68 @@ const GROUPS: readonly ShortcutGroup[] = [
               </tbody>
             </table>
           }
-        </ion-content>
+        </div>
       </ng-template>
     </ion-modal>
   `,
   styles: `
+    .bar {
+      position: relative;
+      z-index: 1;
+      display: flex;
+      flex-shrink: 0;
+      align-items: center;
+      min-height: 56px;
+      padding: 4px 4px 4px 0;
+      background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
+      color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
+      box-shadow:
+        0 2px 4px -1px rgba(0, 0, 0, 0.2),
+        0 4px 5px 0 rgba(0, 0, 0, 0.14),
+        0 1px 10px 0 rgba(0, 0, 0, 0.12);
+    }
+
+    h2 {
+      flex: 1;
+      margin: 0;
+      padding: 0 20px;
+      font-size: 1.25rem;
+      font-weight: 500;
+      letter-spacing: 0.0125em;
+    }
+
+    .close {
+      min-height: 36px;
+      padding: 0 8px;
+      border: 0;
+      border-radius: 4px;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 0.875rem;
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+
+    .close:hover {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.04);
+    }
+
+    .close:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+
+    .body {
+      flex: 1;
+      overflow-y: auto;
+      padding: 16px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+    }
+
     .note {
       margin: 0 0 8px;
     }
@@ -147,45 +197,39 @@ const GROUPS: readonly ShortcutGroup[] = [
       min-width: 1.8em;
       margin-inline-end: 4px;
       padding: 2px 6px;
-      border: 1px solid var(--ion-color-step-300, var(--ion-border-color, #b3b3b3));
+      border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3));
       border-radius: 4px;
-      font: inherit;
       font-family: ui-monospace, monospace;
       text-align: center;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonModal],
 })
 export class ShortcutsDialogComponent {
-  private readonly native = inject(IS_NATIVE_PLATFORM);
   private readonly modal = viewChild(IonModal);
-  private stopClosing: (() => void) | null = null;
+  private stopPassing: (() => void) | null = null;
 
   /** Whether the list is on screen. */
   readonly open = input(false);
+  /** The documents the digits choose, in the segment's order. */
+  readonly documents = input.required<readonly DocumentChoice[]>();
   /** The list has gone. */
   readonly closed = output();
 
-  protected readonly groups = GROUPS;
+  protected readonly groups = computed(() => shortcutGroups(this.documents()));
 
   protected close(): void {
     void this.modal()?.dismiss();
   }
 
   protected presented(): void {
-    const stopPassing = closingPassesNotices();
-    // The phone apps hear the back button through Ionic itself.
-    const stopGesture = this.native ? null : backClosesOverlays();
-    this.stopClosing = () => {
-      stopPassing();
-      stopGesture?.();
-    };
+    this.stopPassing = closingPassesNotices();
   }
 
   protected dismissed(): void {
-    this.stopClosing?.();
-    this.stopClosing = null;
+    this.stopPassing?.();
+    this.stopPassing = null;
     this.closed.emit();
   }
 }
