@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { generate, validate } from '../src/app/cpf/cpf';
@@ -221,6 +222,13 @@ test.describe('keyboard shortcuts', () => {
     ]);
     await expect(dialog.locator('tr', { hasText: 'CNPJ' }).locator('kbd')).toHaveText('2');
     expect(fetched.length).toBeGreaterThan(0);
+    await expect(dialog.getByRole('dialog', { name: 'Atalhos do teclado' })).toBeVisible();
+    // The start page's fixed scale is the one rule the app sets aside (see accessibility.test.ts).
+    const axe = await new AxeBuilder({ page })
+      .include('ion-modal.shortcuts-dialog')
+      .disableRules(['meta-viewport'])
+      .analyze();
+    expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 
     // While it is open, the keys are its own.
     await page.keyboard.press('g');

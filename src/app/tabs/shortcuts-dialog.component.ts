@@ -69,17 +69,18 @@ function shortcutGroups(documents: readonly DocumentChoice[]): readonly Shortcut
   template: `
     <ion-modal
       class="shortcuts-dialog"
-      aria-labelledby="shortcuts-title"
+      aria-label="Atalhos do teclado"
       [isOpen]="open()"
       (didPresent)="presented()"
       (didDismiss)="dismissed()"
     >
       <ng-template>
         <div class="bar">
-          <h2 id="shortcuts-title">Atalhos do teclado</h2>
+          <h2>Atalhos do teclado</h2>
           <button type="button" class="close" (click)="close()">Fechar</button>
         </div>
-        <div class="body">
+        <!-- Focusable, so the keyboard scrolls it where the window is too short for the list. -->
+        <div class="body" tabindex="0">
           <p class="note">Valem quando nenhum campo de texto está em uso.</p>
           @for (group of groups(); track group.title) {
             <table>
@@ -162,6 +163,11 @@ function shortcutGroups(documents: readonly DocumentChoice[]): readonly Shortcut
       padding: 16px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
+    }
+
+    .body:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
     }
 
     .note {
