@@ -114,8 +114,10 @@ function shortcutGroups(documents: readonly DocumentChoice[]): readonly Shortcut
       display: flex;
       flex-shrink: 0;
       align-items: center;
-      min-height: 56px;
-      padding: 4px 4px 4px 0;
+      min-height: calc(56px + var(--ion-safe-area-top, 0px));
+      // Full screen on a phone drawn edge to edge: clear of the status bar and a side cutout.
+      padding: calc(4px + var(--ion-safe-area-top, 0px)) calc(4px + var(--ion-safe-area-right, 0px)) 4px
+        var(--ion-safe-area-left, 0px);
       background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
       color: var(--ion-toolbar-color, var(--ion-text-color, #424242));
       box-shadow:
@@ -160,7 +162,8 @@ function shortcutGroups(documents: readonly DocumentChoice[]): readonly Shortcut
     .body {
       flex: 1;
       overflow-y: auto;
-      padding: 16px;
+      padding: 16px calc(16px + var(--ion-safe-area-right, 0px)) calc(16px + var(--ion-safe-area-bottom, 0px))
+        calc(16px + var(--ion-safe-area-left, 0px));
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
     }
