@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { DOCUMENTS } from '../document/document';
-import { OptionsStore } from '../storage/options-store';
+import { DocumentChoice } from '../document/document-choice.service';
+import { DOCUMENTS } from '../document/documents';
 import { readShortcut, type Shortcut } from './shortcut-keys';
 
 /** What the generator lets the keyboard do while it is on show. */
@@ -61,7 +61,7 @@ const NOT_TYPED = new Set([
 @Injectable({ providedIn: 'root' })
 export class KeyboardShortcutsService {
   private readonly router = inject(Router);
-  private readonly optionsStore = inject(OptionsStore);
+  private readonly choice = inject(DocumentChoice);
   private readonly document = inject(DOCUMENT);
   private onShow: ScreenKeys | null = null;
   /** A key's action waiting for its screen: the next screen on show takes it or drops it. */
@@ -173,13 +173,11 @@ export class KeyboardShortcutsService {
 
   /** The segment's choice, on the screens that show the segment. */
   private chooseDocument(index: number): boolean {
-    const choice = DOCUMENTS[index];
-    if (!choice || !this.onShow) {
+    const profile = DOCUMENTS[index];
+    if (!profile || !this.onShow) {
       return false;
     }
-    if (choice.kind !== this.optionsStore.options().document) {
-      this.optionsStore.update({ document: choice.kind });
-    }
+    this.choice.chooseDocument(profile);
     return true;
   }
 

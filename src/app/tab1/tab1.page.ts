@@ -11,20 +11,20 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { type GeneratorKeys, KeyboardShortcutsService } from '../services/keyboard-shortcuts.service';
-import { listRows } from '../storage/history-rows';
 import { PasswordStore } from '../storage/password-store';
 import { StartScreen } from '../start-screen';
 import { whenIdle } from '../when-idle';
-import { BATCH_SIZE_DEFAULT } from './batch-size';
+import { ClearButtonNameDirective } from './clear-button-name.directive';
 import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
-import { OptionsSheetComponent } from './options-sheet.component';
-import { SheetBatch } from './sheet-batch';
+import { BATCH_SIZE_DEFAULT } from './options-sheet/batch-size';
+import { OptionsSheetComponent } from './options-sheet/options-sheet.component';
+import { SheetBatch } from './options-sheet/sheet-batch';
 
 /** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
 const SHEET_IDLE_TIMEOUT_MS = 3000;
 
-/** The generator: makes CPF numbers or CNPJs, keeps their histories and the default password. */
+/** The generator: makes numbers of the chosen document, keeps their histories and the default password. */
 @Component({
   selector: 'app-tab1',
   templateUrl: 'tab1.page.html',
@@ -44,10 +44,10 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
     DocumentSegmentComponent,
     HistoryListComponent,
     OptionsSheetComponent,
+    ClearButtonNameDirective,
   ],
 })
 export class Tab1Page implements ViewDidEnter, ViewWillLeave {
-  private readonly passwords = inject(PasswordStore);
   private readonly shortcuts = inject(KeyboardShortcutsService);
   private readonly sheet = viewChild(SheetBatch);
   /** What the keyboard's shortcuts do here. */
@@ -58,22 +58,19 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
     copyNewest: () => this.generator.copyNewest(),
     openOptions: () => this.openOptions(),
   };
+  private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
-  protected readonly cpfs = this.generator.cpfs;
-  protected readonly shown = (cpf: string): string => this.generator.shown(cpf);
-  protected readonly password = signal<string | null>(null);
-  protected readonly optionsOpen = signal(false);
+  protected readonly entries = this.generator.entries;
+  protected readonly shown = (entry: string): string => this.generator.shown(entry);
+  protected readonly password = this.passwords.password;
   /**
    * Whether the options sheet is loaded and built, closed: once the screen is on show and the
    * browser idle, or at the first tap of its button if that comes sooner. A condition of ours
-   * rather than the framework's idle and interaction triggers, whose code would add to the
-   * start-up code.
+   * rather than Angular's idle and interaction triggers, whose code would add to the start-up
+   * code.
    */
   protected readonly sheetWanted = signal(false);
-  /** No rows, while the chosen document's history cannot be read yet. */
-  protected readonly noRows = listRows([]);
-  private passwordEdited = false;
 
   constructor() {
     // Taps on the start page's "Gerar" before the app was ready: each makes its number now.
@@ -82,11 +79,7 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
         this.generateCpf();
       }
     });
-    void this.passwords.load().then((stored) => {
-      if (stored && !this.passwordEdited) {
-        this.password.set(stored);
-      }
-    });
+    void this.passwords.load();
   }
 
   ionViewDidEnter(): void {
@@ -108,26 +101,18 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
     this.generator.cleanCpf();
   }
 
-  copy(dado: string | null | undefined, type: string): void {
-    this.generator.copy(dado, type);
+  copy(text: string | null | undefined, type: string): void {
+    this.generator.copy(text, type);
   }
 
   /** Typing in the password field, or its clear button. */
-  protected passwordTyped(value: string | null | undefined): void {
-    this.password.set(value ?? '');
-    this.passwordChanged();
-  }
-
-  passwordChanged(): void {
-    this.passwordEdited = true;
-    // Saved in a task of its own, off the keystroke's handling; read when it runs, so quick typing
-    // stores the field's latest content.
-    setTimeout(() => this.passwords.save(this.password() ?? ''), 0);
+  passwordChanged(value: string | null | undefined): void {
+    this.passwords.change(value ?? '');
   }
 
   openOptions(): void {
     this.sheetWanted.set(true);
-    this.optionsOpen.set(true);
+    this.generator.openOptions();
   }
 
   /**
@@ -141,10 +126,6 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
     } else if (!sheet.generateBatch()) {
       this.openOptions();
     }
-  }
-
-  optionsClosed(): void {
-    this.optionsOpen.set(false);
   }
 
   /** A tap on the password field copies it; a tap on its clear button only clears it. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 
-import type { DocumentChoice } from '../document/document';
+import type { DocumentProfile } from '../document/document-profile';
 import { closingPassesNotices } from '../tab1/back-gesture';
 
 interface ShortcutLine {
@@ -16,7 +16,7 @@ interface ShortcutGroup {
 }
 
 /** Every shortcut with its keys, by where it acts; `documents` in the segment's order. */
-function shortcutGroups(documents: readonly DocumentChoice[]): readonly ShortcutGroup[] {
+function shortcutGroups(documents: readonly DocumentProfile[]): readonly ShortcutGroup[] {
   return [
     {
       title: 'Gerador',
@@ -222,7 +222,7 @@ export class ShortcutsDialogComponent {
   /** Whether the list is on screen. */
   readonly open = input(false);
   /** The documents the digits choose, in the segment's order. */
-  readonly documents = input.required<readonly DocumentChoice[]>();
+  readonly documents = input.required<readonly DocumentProfile[]>();
   /** The list has gone. */
   readonly closed = output();
 
