@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, viewChild 
 import { IonModal } from '@ionic/angular/ion-modal';
 
 import type { DocumentProfile } from '../document/document-profile';
-import { closingPassesNotices } from '../tab1/back-gesture';
+import { closingPassesNotices } from '../tab1/options-sheet/back-gesture';
 
 interface ShortcutLine {
   /** The keys, each as it is shown on a key cap. */
