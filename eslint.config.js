@@ -47,16 +47,24 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The engines, what they share and the choice of document are pure logic: no framework,
-    // toolkit or native bridge. The segment that shows the choice and the service that loads the
-    // CNPJ code for both screens are the Angular pieces there.
+    // The engines, what they share and the documents' profiles are pure logic: no Angular, Ionic
+    // or Capacitor. The segment that shows the choice and the services that keep it and load the
+    // engines, with their tests, are the Angular pieces there.
     files: [
       'src/app/cpf/**/*.ts',
       'src/app/cnpj/**/*.ts',
+      'src/app/pis/**/*.ts',
+      'src/app/cns/**/*.ts',
+      'src/app/titulo/**/*.ts',
+      'src/app/renavam/**/*.ts',
       'src/app/check-digits/**/*.ts',
       'src/app/document/**/*.ts',
     ],
-    ignores: ['src/app/document/**/*.component.ts', 'src/app/document/**/*.service.ts'],
+    ignores: [
+      'src/app/document/**/*.component.ts',
+      'src/app/document/**/*.service.ts',
+      'src/app/document/**/*.service.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openOptions, optionsSheet, test } from './fixtures';
 import { animationsDone, SCREENS } from './screens';
 
 /**
@@ -62,6 +62,34 @@ test.describe('screen readers', () => {
     await validar.click();
     const heard = 'Invalido! Tem 3 dígitos; um CPF tem 11';
     await expect.poll(redraws).toEqual([heard, heard]);
+  });
+
+  test('hear each new number after "Gerar", in the form the list shows it', async ({ page }) => {
+    await openApp(page, '/tabs/tab1');
+    const redraws = await recordRedraws(page, 'app-tab1 [role="status"]');
+    const gerar = page.locator('app-tab1').getByRole('button', { name: 'Gerar', exact: true });
+    await gerar.click();
+    await gerar.click();
+    const rows = page.locator('app-tab1 .history-row ion-label');
+    await expect(rows).toHaveCount(2);
+    const [newest, older] = (await rows.allTextContents()).map((text) => text.trim());
+    await expect.poll(redraws).toEqual([`CPF gerado: ${older}`, `CPF gerado: ${newest}`]);
+
+    await openOptions(page);
+    await optionsSheet(page).locator('ion-toggle', { hasText: 'Com pontuação' }).click();
+    await optionsSheet(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(optionsSheet(page)).toBeHidden();
+    await gerar.click();
+    await expect(rows.first()).toHaveText(/^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-[0-9]{2}$/);
+    await expect
+      .poll(async () => (await redraws()).at(-1))
+      .toBe(`CPF gerado: ${await rows.first().innerText()}`);
+  });
+
+  test('hear the password field’s clear button by what it does', async ({ page }) => {
+    await openApp(page, '/tabs/tab1');
+    await page.locator('app-tab1 input[placeholder="Senha padrão"]').fill('segredo');
+    await expect(page.locator('app-tab1').getByRole('button', { name: 'Limpar senha' })).toBeVisible();
   });
 
   test('hear the history list’s name, with its rows inside', async ({ page }) => {

@@ -10,11 +10,13 @@ import {
   fillPlainStore,
   historyOnScreen,
   historyRows,
+  noticesShown,
   openApp,
   openOptions,
   optionsSheet,
   readClipboard,
   readLocalStorage,
+  recordNotices,
   restartApp,
   seedBeforeStart,
   tabButton,
@@ -136,7 +138,9 @@ test.describe('the CNPJ history', () => {
     await generate(page, 2);
     const cleared = await stored(page, 'cnpjs');
     await button(page, 'Limpar CNPJs').click();
-    await expect(page.locator('ion-toast .toast-message', { hasText: 'Histórico apagado' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast .toast-message', { hasText: 'Histórico de CNPJs apagado' }),
+    ).toBeVisible();
     await gerar(page).click();
     await expect(historyRows(page)).toHaveCount(1);
     const [made] = await historyOnScreen(page);
@@ -144,7 +148,30 @@ test.describe('the CNPJ history', () => {
     await undoButton(page).click();
     await expect(historyRows(page)).toHaveCount(3);
     expect(await stored(page, 'cnpjs')).toEqual([made, ...cleared]);
-    await expect(toasts(page).filter({ hasText: 'Histórico apagado' })).toHaveCount(0);
+    await expect(toasts(page).filter({ hasText: 'Histórico de CNPJs apagado' })).toHaveCount(0);
+  });
+
+  test('clearing the CPFs, then the CNPJs, keeps both in one offer; one "Desfazer" puts each back', async ({
+    page,
+  }) => {
+    await recordNotices(page);
+    await openApp(page);
+    await generate(page, 2);
+    const cpfs = await stored(page, 'cpfs');
+    await button(page, 'Limpar CPFS').click();
+    await choose(page, 'cnpj');
+    await generate(page, 3);
+    const cnpjs = await stored(page, 'cnpjs');
+    await button(page, 'Limpar CNPJs').click();
+    await expect(page.locator('ion-toast .toast-message', { hasText: 'Históricos apagados' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: 'Histórico de CPFs apagado' })).toHaveCount(0);
+
+    await undoButton(page).click();
+    await expectRowsOf(page, cnpjs);
+    expect(await stored(page, 'cpfs')).toEqual(cpfs);
+    await choose(page, 'cpf');
+    await expectRowsOf(page, cpfs);
+    expect(await noticesShown(page)).toEqual(['Histórico de CPFs apagado', 'Históricos apagados']);
   });
 
   test('a tap copies the CNPJ with "CNPJ copiado", punctuated when "Com pontuação" is on', async ({

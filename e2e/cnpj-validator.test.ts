@@ -23,6 +23,7 @@ const title = (page: Page) => validator(page).locator('ion-header:not([collapse]
 const largeTitle = (page: Page) => validator(page).locator('ion-header[collapse="condense"] ion-title');
 const validateButton = (page: Page) => validator(page).getByRole('button', { name: 'Validar', exact: true });
 const pasteButton = (page: Page) => validator(page).getByRole('button', { name: 'Colar e validar' });
+const toastsWith = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function expectDocument(page: Page, document: 'cpf' | 'cnpj'): Promise<void> {
   await expect(segment(page)).toHaveJSProperty('value', document);
@@ -142,6 +143,8 @@ test.describe('CNPJ validator', () => {
       ['11.222.333/0002-62', 'Valido!', 'Numérico, filial (0002)'],
       ['12ABC345000188', 'Valido!', 'Alfanumérico, matriz (0001)'],
       ['12.ABC.345/01DE-35', 'Valido!', 'Alfanumérico, filial (01DE)'],
+      // No establishment has order 0000: valid by its check digits, and said to be unassigned.
+      ['85.217.259/0000-60', 'Valido!', 'Numérico, ordem 0000 (não atribuída)'],
       ['  ', 'Invalido!', 'Nenhum caractere'],
       ['12.abc.345/01de-35', 'Invalido!', 'Use letras maiúsculas'],
       [
@@ -151,7 +154,7 @@ test.describe('CNPJ validator', () => {
       ],
       ['7', 'Invalido!', 'Tem 1 caractere; um CNPJ tem 14'],
       ['123.456.789-09', 'Invalido!', 'Tem 11 caracteres; um CNPJ tem 14'],
-      ['1234567890123A', 'Invalido!', 'Os dois últimos caracteres são dígitos'],
+      ['1234567890123A', 'Invalido!', 'Os dois últimos caracteres devem ser dígitos'],
       ['00.000.000/0000-00', 'Invalido!', 'Todos os caracteres são iguais'],
       ['12ABC34501DE45', 'Invalido!', 'Dígitos verificadores errados: deveriam ser 35'],
     ] as const) {
@@ -228,17 +231,70 @@ test.describe('paste finds the document', () => {
   });
 });
 
+test.describe('paste into the CNPJ field', () => {
+  test('takes a punctuated CNPJ whole, and refuses one with more around it, by either way of pasting', async ({
+    page,
+  }) => {
+    await openApp(page, '/tabs/tab2');
+    await chooseCnpj(page);
+    await writeClipboard(page, ' 12.ABC.345/01DE-35');
+    await field(page).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field(page)).toHaveValue('12ABC34501DE35');
+    await validateButton(page).click();
+    await expect(detail(page)).toHaveText('Alfanumérico, filial (01DE)');
+
+    // Eighteen characters are left without the separators: as many as the field holds, more
+    // than a CNPJ has.
+    await writeClipboard(page, 'CNPJ 12.ABC.345/01DE-35');
+    await field(page).fill('12');
+    await page.keyboard.press('ControlOrMeta+V');
+    await expectToast(page, 'O texto colado não é um CNPJ');
+    await expect(field(page)).toHaveValue('12');
+    await pasteButton(page).click();
+    await expect(toastsWith(page, 'O texto colado não é um CNPJ')).toHaveCount(2);
+    await expect(field(page)).toHaveValue('12');
+    await expect(detail(page)).toHaveText('Alfanumérico, filial (01DE)');
+  });
+});
+
 test.describe('a document in the address', () => {
-  test('?cpf= with a CNPJ switches to "CNPJ", and ?cpf= with a CPF back', async ({ page }) => {
-    await openApp(page, `/tabs/tab2?cpf=${encodeURIComponent('11.222.333/0001-81')}`);
-    await expectDocument(page, 'cnpj');
-    await expect(field(page)).toHaveValue('11222333000181');
-    await expect(detail(page)).toHaveText('Numérico, matriz (0001)');
+  test('?cpf= always opens "CPF", whatever was chosen, and a share finds the document itself', async ({
+    page,
+  }) => {
+    await openApp(page, '/tabs/tab2');
+    await chooseCnpj(page);
+    await openApp(page, '/tabs/tab2?cpf=abc');
+    await expectDocument(page, 'cpf');
+    await expect(field(page)).toHaveValue('abc');
+    await expect(detail(page)).toHaveText('Use só dígitos, pontos, traços e espaços');
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
 
-    await openApp(page, '/tabs/tab2?cpf=529.982.247-25');
+    await chooseCnpj(page);
+    await openApp(page, '/tabs/tab2?cpf=1234567890');
+    await expectDocument(page, 'cpf');
+    await expect(detail(page)).toHaveText('Tem 10 dígitos; um CPF tem 11');
+
+    // A CNPJ is no CPF: the link says so, and the screen stays as it was.
+    await chooseCnpj(page);
+    await validateText(page, '11222333000181');
+    await openApp(page, `/tabs/tab2?cpf=${encodeURIComponent('11.222.333/0001-81')}`);
+    await expectToast(page, 'O link não traz um CPF');
+    await expectDocument(page, 'cnpj');
+
+    // What is shared to the installed app comes under a name of its own, and may be either.
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+      share_target: { params: { text: string } };
+    };
+    const shared = manifest.share_target.params.text;
+    expect(shared).not.toBe('cpf');
+    await openApp(page, `/tabs/tab2?${shared}=${encodeURIComponent('529.982.247-25')}`);
     await expectDocument(page, 'cpf');
     await expect(detail(page)).toHaveText('Região fiscal: ES, RJ');
+    await openApp(page, `/tabs/tab2?${shared}=${encodeURIComponent('11.222.333/0001-81')}`);
+    await expectDocument(page, 'cnpj');
+    await expect(detail(page)).toHaveText('Numérico, matriz (0001)');
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
   });
 
   test('?cnpj= always opens "CNPJ" and takes its text as a CNPJ, whatever it looks like', async ({
@@ -257,8 +313,10 @@ test.describe('a document in the address', () => {
     await expect(detail(page)).toHaveText('Tem 11 caracteres; um CNPJ tem 14');
 
     await openApp(page, `/tabs/tab2?cnpj=${'1'.repeat(20)}`);
-    await expectToast(page, 'O texto colado não é um CNPJ');
+    await expectToast(page, 'O link não traz um CNPJ');
     await expect(field(page)).toHaveValue('');
+    await openApp(page, '/tabs/tab2?cnpj=');
+    await expectToast(page, 'O link não traz um CNPJ');
   });
 
   test('is taken when the validator is open already, from another tab', async ({ page }) => {

@@ -26,6 +26,11 @@ const PHONES: { name: string; viewport: { width: number; height: number }; inset
     viewport: { width: 915, height: 412 },
     insets: { top: 0, right: 0, bottom: 24, left: 52 },
   },
+  {
+    name: 'sideways, a smaller phone',
+    viewport: { width: 844, height: 390 },
+    insets: { top: 0, right: 47, bottom: 21, left: 0 },
+  },
 ];
 
 /**

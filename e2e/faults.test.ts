@@ -10,6 +10,8 @@ import {
   historyRows,
   noticesShown,
   openApp,
+  openOptions,
+  optionsSheet,
   passwordInput,
   present,
   recordNotices,
@@ -25,6 +27,7 @@ import {
 } from './fixtures';
 
 const NOT_SAVED = 'Não foi possível salvar o histórico';
+const NOT_RESTORED = 'Não foi possível restaurar o histórico';
 const COPY_REFUSED = 'Não foi possível copiar';
 const gerar = (page: Page) => page.locator('app-tab1').getByRole('button', { name: 'Gerar' });
 
@@ -136,20 +139,46 @@ test.describe('a plain store that refuses writes', () => {
     expect(await historyOnScreen(page)).toEqual(shown);
   });
 
-  test('"Desfazer" that the full store refuses is told, and the list stays empty as stored', async ({
+  test('"Desfazer" that the full store refuses keeps the numbers offered and in the sheet, and "Tentar de novo" puts them back', async ({
     page,
   }) => {
     await openApp(page);
-    await gerar(page).click();
-    await gerar(page).click();
-    await expect(historyRows(page)).toHaveCount(2);
+    for (let i = 0; i < 3; i++) {
+      await gerar(page).click();
+    }
+    await expect(historyRows(page)).toHaveCount(3);
+    const cleared = await historyOnScreen(page);
+    await fillPlainStore(page);
     await page.locator('app-tab1').getByRole('button', { name: 'Limpar CPFS' }).click();
     await expect(historyRows(page)).toHaveCount(0);
-    await fillPlainStore(page);
+    // The clearing made room for one more number, not for it and the cleared ones.
+    await gerar(page).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    const [made] = await historyOnScreen(page);
     await page.locator('ion-toast').getByRole('button', { name: 'Desfazer' }).click();
-    await expectToast(page, NOT_SAVED);
-    await expect(historyRows(page)).toHaveCount(0);
-    expect(await readLocalStorage(page, 'cpfs')).toBeNull();
+
+    const retry = page.locator('ion-toast').getByRole('button', { name: 'Tentar de novo' });
+    await expect(page.locator('ion-toast .toast-message', { hasText: NOT_RESTORED })).toHaveText(
+      NOT_RESTORED,
+    );
+    await expect(retry).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: NOT_SAVED })).toHaveCount(0);
+    expect(await historyOnScreen(page)).toEqual([made]);
+
+    await openOptions(page);
+    const sheet = optionsSheet(page);
+    await expect(sheet.locator('.batch-summary')).toHaveText('Apagados, não restaurados: 3 CPFs');
+    await sheet.getByRole('button', { name: 'Copiar todos' }).click();
+    await expect.poll(() => readClipboard(page)).toBe(cleared.join('\n'));
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
+    await expect(sheet).toBeHidden();
+
+    await emptyFiller(page);
+    await retry.click();
+    await expect
+      .poll(async () => JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '[]') as string[])
+      .toEqual([made, ...cleared]);
+    await expect(historyRows(page)).toHaveCount(4);
   });
 
   test('disabled storage: the app starts, generates and copies, and says once that nothing is saved', async ({

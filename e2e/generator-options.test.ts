@@ -29,6 +29,7 @@ import {
 import { animationsDone } from './screens';
 
 const NOT_SAVED = 'Não foi possível salvar o histórico';
+const COPIED_NOT_SAVED = 'CPF copiado, mas não salvo no histórico';
 const COPY_REFUSED = 'Não foi possível copiar';
 const PUNCTUATED = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-[0-9]{2}$/;
 
@@ -302,7 +303,7 @@ test.describe('options at work', () => {
 });
 
 test.describe('"Copiar ao gerar" where something fails', () => {
-  test('with the store full, the number is copied but the notice on top says it was not saved', async ({
+  test('with the store full, the number is copied and one notice says both that and that it was not saved', async ({
     page,
   }) => {
     await recordNotices(page);
@@ -316,14 +317,14 @@ test.describe('"Copiar ao gerar" where something fails', () => {
     await fillPlainStore(page);
 
     await gerar(page).click();
-    await expectToast(page, NOT_SAVED);
+    await expectToast(page, COPIED_NOT_SAVED);
     await expect.poll(() => readClipboard(page)).not.toBe(saved);
     const copied = await readClipboard(page);
     expect(validate(copied)).toBe(true);
     expect(await historyOnScreen(page)).toEqual([saved]);
     // A copy after it gives its notice: none came in between.
     await historyRows(page).first().click();
-    await expect.poll(() => noticesShown(page)).toEqual(['CPF copiado', NOT_SAVED, 'CPF copiado']);
+    await expect.poll(() => noticesShown(page)).toEqual(['CPF copiado', COPIED_NOT_SAVED, 'CPF copiado']);
   });
 
   test('a clipboard that refuses: "Copiar ao gerar" and "Copiar todos" say it was not copied', async ({

@@ -21,6 +21,8 @@ import {
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { animationsDone } from './screens';
+
 async function generateTimes(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.getByRole('button', { name: 'Gerar' }).click();
@@ -30,10 +32,10 @@ async function generateTimes(page: Page, times: number): Promise<void> {
 
 const undoButton = (page: Page) => page.locator('ion-toast').getByRole('button', { name: 'Desfazer' });
 
-/** Waits for "Histórico apagado" with its button "Desfazer", set to stay five seconds. */
+/** Waits for "Histórico de CPFs apagado" with its button "Desfazer", set to stay five seconds. */
 async function expectUndoNotice(page: Page): Promise<void> {
-  const toast = page.locator('ion-toast', { hasText: 'Histórico apagado' });
-  await expect(toast.locator('.toast-message')).toHaveText('Histórico apagado');
+  const toast = page.locator('ion-toast', { hasText: 'Histórico de CPFs apagado' });
+  await expect(toast.locator('.toast-message')).toHaveText('Histórico de CPFs apagado');
   await expect(undoButton(page)).toBeVisible();
   expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(5000);
 }
@@ -149,7 +151,66 @@ test.describe('history', () => {
     await undoButton(page).click();
     await expect(historyRows(page)).toHaveCount(1);
     expect(await historyOnScreen(page)).toEqual([made]);
-    expect(await noticesShown(page)).toEqual(['Histórico apagado', 'Histórico apagado']);
+    expect(await noticesShown(page)).toEqual(['Histórico de CPFs apagado', 'Histórico de CPFs apagado']);
+  });
+
+  test('two quick taps on "Desfazer" put the cleared numbers back once', async ({ page }) => {
+    await openApp(page);
+    await generateTimes(page, 3);
+    const cleared = await historyOnScreen(page);
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expectUndoNotice(page);
+    await animationsDone(page);
+    // Two taps a moment apart, the second while the notice slides away.
+    const box = present((await undoButton(page).boundingBox()) ?? undefined, "the button's place");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(toasts(page)).toHaveCount(0);
+    expect(await historyOnScreen(page)).toEqual(cleared);
+    expect(JSON.parse((await readLocalStorage(page, 'cpfs'))!)).toEqual(cleared);
+
+    await restartApp(page);
+    await expect(historyRows(page)).toHaveCount(3);
+  });
+
+  test('a copy while the offer runs shows above it: the offer stays whole, for its five seconds, and still undoes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await generateTimes(page, 5);
+    const cleared = await historyOnScreen(page);
+    await page.getByRole('button', { name: 'Limpar CPFS' }).click();
+    await expectUndoNotice(page);
+    await page.getByRole('button', { name: 'Gerar' }).click();
+    await historyRows(page).first().click();
+    const copied = page.locator('ion-toast', { hasText: 'CPF copiado' });
+    await expect(copied).toHaveCount(1);
+    await animationsDone(page);
+
+    const offer = page.locator('ion-toast', { hasText: 'Histórico de CPFs apagado' });
+    const boxOf = async (toast: typeof offer) =>
+      present((await toast.locator('.toast-wrapper').boundingBox()) ?? undefined, 'a notice on screen');
+    const [below, above] = [await boxOf(offer), await boxOf(copied)];
+    expect(above.y + above.height, 'the copy notice ends above the offer').toBeLessThanOrEqual(below.y);
+    // The offer is the notice hit at its own button, not covered by the other one.
+    await expect(undoButton(page)).toBeVisible();
+    const button = present((await undoButton(page).boundingBox()) ?? undefined, "the button's place");
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        String(
+          (document.elementFromPoint(x!, y!)?.closest('ion-toast') as { message?: unknown } | null)?.message,
+        ),
+      [button.x + button.width / 2, button.y + button.height / 2],
+    );
+    expect(hit).toContain('Histórico de CPFs apagado');
+    expect(await offer.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(5000);
+
+    const [made] = await historyOnScreen(page);
+    await undoButton(page).click();
+    await expect
+      .poll(async () => JSON.parse((await readLocalStorage(page, 'cpfs')) ?? '[]') as string[])
+      .toEqual([made, ...cleared]);
+    await expect(historyRows(page).first()).toHaveText(present(made, 'the number made'));
   });
 
   test('a stored null shows no rows, and the next "Gerar" starts a list of one', async ({ page }) => {

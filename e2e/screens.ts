@@ -5,6 +5,21 @@ import { expect, expectToast } from './fixtures';
 /** A valid number, so the validator shows its green label and "Valido!". */
 export const VALID_CPF = '52998224725';
 
+/**
+ * Every screen size the end-to-end tests use: the usual phone, a large one (edge to edge), the
+ * Android phone of the text-size tests, a small one, each turned sideways, and the narrowest.
+ */
+export const SIZES: readonly { readonly width: number; readonly height: number }[] = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 360, height: 800 },
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+  { width: 320, height: 640 },
+];
+
 export interface Screen {
   name: string;
   path: string;

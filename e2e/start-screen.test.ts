@@ -232,6 +232,12 @@ const PHONES = [
     viewport: { width: 915, height: 412 },
     insets: { top: 0, right: 0, bottom: 24, left: 52 },
   },
+  // Not a phone: the screen in its centred column, the history as tall as the window allows.
+  {
+    name: 'a desktop window',
+    viewport: { width: 1440, height: 900 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  },
 ];
 
 async function underSystemBars(page: Page, insets: (typeof PHONES)[number]['insets']): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openOptions, optionsSheet, test } from './fixtures';
 import { animationsDone, SCREENS } from './screens';
 
 /**
@@ -81,11 +81,12 @@ function enlargeText({ factor, pxToo }: { factor: number; pxToo: boolean }): voi
 }
 
 /**
- * Runs in the page: every text on screen that a box cuts off, and every two texts that overlap.
+ * Runs in the page: every text under `rootSelector` that a box cuts off, and every two texts that
+ * overlap.
  * A box that scrolls cuts nothing off for good; it only limits what is seen of its content.
  * Notices float above the screen by design, so only their own text is checked.
  */
-function findCutOrOverlappingText(): string[] {
+function findCutOrOverlappingText(rootSelector: string): string[] {
   interface Piece {
     what: string;
     rects: DOMRect[];
@@ -177,7 +178,7 @@ function findCutOrOverlappingText(): string[] {
     return false;
   }
 
-  function collect(root: Document | ShadowRoot): void {
+  function collect(root: Node): void {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
       if (node instanceof Element && node.shadowRoot) {
@@ -189,7 +190,8 @@ function findCutOrOverlappingText(): string[] {
         if (
           !what ||
           !parent ||
-          parent.closest('style, script') ||
+          // Read out by screen readers, never drawn.
+          parent.closest('style, script, .visually-hidden') ||
           (parent.shadowRoot && !node.assignedSlot)
         ) {
           continue;
@@ -210,7 +212,7 @@ function findCutOrOverlappingText(): string[] {
     }
   }
 
-  collect(document);
+  collect(document.querySelector(rootSelector) ?? document);
   const fixed = pieces.filter((piece) => !piece.floating);
   for (const [i, a] of fixed.entries()) {
     for (const b of fixed.slice(i + 1)) {
@@ -252,13 +254,29 @@ for (const phone of PHONES) {
         await openApp(page, `${screen.path}?ionic:mode=${phone.mode}`);
         expect(await fontSizes(page, Object.keys(phone.sizes)), 'the text is enlarged').toEqual(phone.sizes);
         await animationsDone(page);
-        expect(await page.evaluate(findCutOrOverlappingText)).toEqual([]);
+        expect(await page.evaluate(findCutOrOverlappingText, 'html')).toEqual([]);
 
         await screen.fill(page);
         await animationsDone(page);
-        expect(await page.evaluate(findCutOrOverlappingText)).toEqual([]);
+        expect(await page.evaluate(findCutOrOverlappingText, 'html')).toEqual([]);
       });
     }
+  });
+}
+
+for (const phone of PHONES) {
+  // The narrowest phones in use: a title or a label of the sheet is too long for one line there.
+  test.describe(`the options sheet with text at twice its size on ${phone.name} 320 wide`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test('shows its title and every label whole, wrapped where a line is too short', async ({ page }) => {
+      await page.addInitScript(enlargeText, { factor: 2, pxToo: phone.pxToo });
+      await openApp(page, `/tabs/tab1?ionic:mode=${phone.mode}`);
+      await openOptions(page);
+      await expect(optionsSheet(page).locator('ion-toggle').first()).toBeVisible();
+      await animationsDone(page);
+      expect(await page.evaluate(findCutOrOverlappingText, 'ion-modal.options-sheet')).toEqual([]);
+    });
   });
 }
 
@@ -310,6 +328,12 @@ const SMALL_PHONES = [
   { name: 'a 360×640 phone, text at twice its size', viewport: { width: 360, height: 640 }, factor: 2 },
   { name: 'a 360×640 phone turned sideways', viewport: { width: 640, height: 360 }, factor: 1 },
   { name: 'sideways, text at twice its size', viewport: { width: 640, height: 360 }, factor: 2 },
+  { name: 'an 844×390 phone turned sideways', viewport: { width: 844, height: 390 }, factor: 1 },
+  {
+    name: 'an 844×390 phone sideways, text at twice its size',
+    viewport: { width: 844, height: 390 },
+    factor: 2,
+  },
 ];
 
 for (const phone of SMALL_PHONES) {

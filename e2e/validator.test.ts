@@ -216,6 +216,26 @@ test.describe('paste', () => {
     });
   }
 
+  test('into the field, a punctuated number goes in whole; a longer text leaves the field as it was', async ({
+    page,
+  }) => {
+    await openValidator(page);
+    // As the generator copies it with "Com pontuação": 14 characters for a field of 11.
+    await writeClipboard(page, '123.456.789-09');
+    await cpfInput(page).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(cpfInput(page)).toHaveValue('12345678909');
+    await page.locator('app-tab2').getByRole('button', { name: 'Validar', exact: true }).click();
+    await expect(result(page)).toHaveText('Valido!');
+
+    await cpfInput(page).fill('987');
+    await writeClipboard(page, 'Meu CPF é 123.456.789-09');
+    await page.keyboard.press('ControlOrMeta+V');
+    await expectToast(page, 'O texto colado não é um CPF');
+    await expect(cpfInput(page)).toHaveValue('987');
+    await expect(result(page)).toHaveText('Valido!');
+  });
+
   test('is the next stop after "Validar" and works from the keyboard', async ({ page }) => {
     await openValidator(page);
     await cpfInput(page).focus();
@@ -232,11 +252,11 @@ test.describe('paste', () => {
 test.describe('paste without permission to read the clipboard', () => {
   test.use({ permissions: [] });
 
-  test('gives "Nada para colar", with no error', async ({ page }) => {
+  test('says the clipboard could not be read, not that it was empty, with no error', async ({ page }) => {
     await openValidator(page);
     await cpfInput(page).fill('123');
     await pasteButton(page).click();
-    await expectToast(page, 'Nada para colar');
+    await expectToast(page, 'Não foi possível ler a área de transferência');
     await expect(cpfInput(page)).toHaveValue('123');
     await expect(result(page)).toHaveText('');
   });
@@ -283,6 +303,8 @@ test.describe('a text in the address', () => {
     ['/tabs/tab2?cpf=12%zz', '12%zz'],
     ['/tabs/tab2?cpf=%', '%'],
     ['/tabs/tab2?cpf=1%2F2%E93', '1/2%E93'],
+    // A lone surrogate's UTF-8 bytes, which no decoder takes.
+    ['/tabs/tab2?cpf=%ED%A0%80', '%ED%A0%80'],
   ] as const) {
     test(`with a broken escape, ${address}, opens the validator with the text as written`, async ({
       page,
@@ -296,22 +318,23 @@ test.describe('a text in the address', () => {
     });
   }
 
-  for (const [name, query, notice] of [
+  for (const [name, query] of [
     // As long as web servers commonly take in an address; the installed app's worker takes any.
-    ['a text of thousands of characters', `cpf=${'1'.repeat(8_000)}`, 'O texto colado não é um CPF'],
-    ['an empty text', 'cpf=', 'Nada para colar'],
-    ['markup', `cpf=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, 'O texto colado não é um CPF'],
+    ['a text of thousands of characters', `cpf=${'1'.repeat(8_000)}`],
+    ['an empty text', 'cpf='],
+    ['separators only', 'cpf=.-%20'],
+    ['markup', `cpf=${encodeURIComponent('<img src=x onerror=alert(1)>')}`],
   ] as const) {
-    test(`with ${name} gets the notice of a paste and leaves the screen as it starts`, async ({ page }) => {
+    test(`with ${name} says the link brings no CPF and leaves the screen as it starts`, async ({ page }) => {
       await openApp(page, `/tabs/tab2?${query}`);
-      await expectToast(page, notice);
+      await expectToast(page, 'O link não traz um CPF');
       await expect(cpfInput(page)).toHaveValue('');
       await expect(result(page)).toHaveText('');
       await expect(page).toHaveURL(/\/tabs\/tab2$/);
     });
   }
 
-  test('comes from the installed app’s share target, at the same address and name', async ({
+  test('comes from the installed app’s share target, at the address and under the name its manifest gives', async ({
     page,
     request,
   }) => {

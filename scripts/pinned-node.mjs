@@ -1,7 +1,7 @@
 // @ts-check
 // Every script runs on the one Node that package.json pins as the development dependency `node`:
 // npm scripts find it first on their PATH (node_modules/.bin), so the machine's own Node only starts
-// npm. The reason for the pin is in the README ("Which Node").
+// npm. The reason for the pin is in the README ("Install and Node").
 import { readFileSync } from 'node:fs';
 
 /** The exact Node version package.json pins, e.g. "24.21.0". */

@@ -1,6 +1,6 @@
 // @ts-check
 // Serves the production build on localhost, compressed, with the app's routes falling back to
-// index.html. Usage: node scripts/serve.mjs [--port 4200]  (PORT also works).
+// index.html. Usage: node scripts/serve.mjs [--port 4200]  (--port=4200 and PORT also work).
 import { createReadStream } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -8,10 +8,16 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { listenProblem, portFrom, whyPortUnusable } from './port.mjs';
+
 const root = resolve(fileURLToPath(new URL('../dist/app/browser', import.meta.url)));
-const portArg = process.argv.indexOf('--port');
-const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env['PORT'] ?? 4200));
 const host = process.env['HOST'] ?? '127.0.0.1';
+const asked = portFrom(process.argv.slice(2), process.env);
+if (!asked.ok) {
+  console.error(asked.error);
+  process.exit(1);
+}
+const port = asked.port;
 
 /** @type {Readonly<Record<string, string>>} */
 const TYPES = {
@@ -149,12 +155,23 @@ const server = createServer(async (request, response) => {
   }
 });
 
+// Checked before the compression, which takes a few seconds.
+const problem = await whyPortUnusable(port, host);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 try {
   await compressAll(root);
 } catch {
   console.error(`Nothing to serve in ${root}: run npm run build first.`);
   process.exit(1);
 }
+// Taken meanwhile, by something started after the check.
+server.once('error', (error) => {
+  console.error(listenProblem(error, port, host));
+  process.exit(1);
+});
 server.listen(port, host, () => {
   console.log(`Gerador de CPF em http://localhost:${port}/`);
 });

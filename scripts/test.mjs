@@ -1,7 +1,8 @@
 // @ts-check
 // The whole check: lint, type check, format check, unit tests, production build, the phone
-// projects' sync and its checks, and end-to-end tests in Chromium, closed by one line
-// "N passed, N failed" over all of them.
+// projects' sync and its checks, and end-to-end tests in Chromium. It closes with a line naming
+// each step and its outcome, then one line "N passed, N failed" that counts tests only (see
+// test-summary.mjs); any failed step fails the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,12 +10,14 @@ import { join } from 'node:path';
 
 import { findChromium } from './find-chromium.mjs';
 import { requirePinnedNode } from './pinned-node.mjs';
+import { summary } from './test-summary.mjs';
 
 requirePinnedNode();
 
 const reports = mkdtempSync(join(tmpdir(), 'gerador-cpf-test-'));
-let passed = 0;
-let failed = 0;
+/** @type {import('./test-summary.mjs').Step[]} */
+const steps = [];
+const tests = { passed: 0, failed: 0 };
 
 /**
  * Runs `command` with its output shown; true when it succeeded.
@@ -29,16 +32,13 @@ function run(command, args, env = {}) {
 }
 
 /**
+ * Records the step `name` and whether it succeeded.
  * @param {string} name
  * @param {boolean} ok
  */
-function check(name, ok) {
-  if (ok) {
-    passed++;
-  } else {
-    failed++;
-    console.log(`FAILED: ${name}`);
-  }
+function step(name, ok) {
+  steps.push({ name, outcome: ok ? 'ok' : 'failed' });
+  if (!ok) console.log(`FAILED: ${name}`);
   return ok;
 }
 
@@ -84,12 +84,13 @@ if (!chromium) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-check('lint', run(npm, ['run', 'lint', '--silent']));
-check('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
-check('format', run(npx, ['prettier', '--check', '.']));
+step('lint', run(npm, ['run', 'lint', '--silent']));
+step('type check', run(npx, ['tsc', '-p', 'tsconfig.test.json']));
+step('format', run(npx, ['prettier', '--check', '.']));
 
 /**
- * Runs Vitest with `config` and counts its tests; `name` is what a run that broke is called.
+ * Runs Vitest with `config` as the step `name`, and counts its tests. The step fails when Vitest
+ * does, a failed test or not (a file that cannot load fails no test).
  * @param {string} name
  * @param {string} config
  */
@@ -105,20 +106,23 @@ function vitest(name, config) {
   ]);
   const result = readJson(report);
   if (result) {
-    passed += result.numPassedTests;
-    failed += result.numFailedTests;
-    if (!ok && result.numFailedTests === 0) check(name, false);
-  } else {
-    check(name, false);
+    tests.passed += result.numPassedTests;
+    tests.failed += result.numFailedTests;
   }
+  step(name, ok && result !== null);
 }
 
-vitest('unit test run', 'vitest.config.mts');
+/** The steps that depend on the build, when it failed. */
+const AFTER_BUILD = ['phone projects sync', 'phone projects check', 'end-to-end'];
 
-if (check('build', run(npm, ['run', 'build', '--silent']))) {
+vitest('unit tests', 'vitest.config.mts');
+
+if (step('build', run(npm, ['run', 'build', '--silent']))) {
   // The phone projects take the build: the sync must succeed, and what it wrote is checked.
-  if (check('phone projects sync', run(process.execPath, ['scripts/cap.mjs', 'sync']))) {
+  if (step('phone projects sync', run(process.execPath, ['scripts/cap.mjs', 'sync']))) {
     vitest('phone projects check', 'vitest.native.config.mts');
+  } else {
+    steps.push({ name: 'phone projects check', outcome: 'not run' });
   }
   const e2eReport = join(reports, 'playwright.json');
   const e2eOk = run(npx, ['playwright', 'test', '--reporter=list,json'], {
@@ -127,14 +131,15 @@ if (check('build', run(npm, ['run', 'build', '--silent']))) {
   });
   const stats = readJson(e2eReport)?.stats;
   if (stats) {
-    passed += stats.expected + stats.flaky;
-    failed += stats.unexpected;
-    if (!e2eOk && stats.unexpected === 0) check('end-to-end run', false);
-  } else {
-    check('end-to-end run', false);
+    tests.passed += stats.expected + stats.flaky;
+    tests.failed += stats.unexpected;
   }
+  step('end-to-end', e2eOk && Boolean(stats));
+} else {
+  for (const name of AFTER_BUILD) steps.push({ name, outcome: 'not run' });
 }
 
 rmSync(reports, { recursive: true, force: true });
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && passed > 0 ? 0 : 1);
+const closing = summary(steps, tests);
+console.log(`\n${closing.lines.join('\n')}`);
+process.exit(closing.exitCode);

@@ -3,7 +3,7 @@
 // and the CPF's `validate` on a mixed workload beside two other ways of writing it.
 import { bundle, count, loadScript, times } from './setup.mjs';
 
-/** @typedef {import('./setup.mjs').Bench} Bench */
+/** @typedef {import('./setup.mjs').EngineBench} EngineBench */
 /** @typedef {import('./setup.mjs').Engine} Engine */
 /** @typedef {import('./setup.mjs').Row} Row */
 
@@ -12,7 +12,7 @@ const MIXED_ROUNDS = 5;
 /**
  * Calls per second of `engine`'s `validate` (on valid, punctuated and wrong numbers) and
  * `generate`, each timed for a second after a warm-up.
- * @param {Bench} bench
+ * @param {EngineBench} bench
  * @param {Engine} engine
  * @returns {Promise<{ validateRate: number, generateRate: number }>}
  */
@@ -63,7 +63,7 @@ async function throughput({ browser }, engine) {
  * Calls per second of the engine's `validate` and of the two other ways, on a mixed workload:
  * valid and invalid numbers, punctuated and padded ones, texts of hundreds of characters, letters,
  * non-ASCII digits and white space. The three take turns, round after round; medians are kept.
- * @param {Bench} bench
+ * @param {EngineBench} bench
  * @param {string} others the comparison validators, bundled
  */
 async function mixedValidation({ browser, engines }, others) {
@@ -148,7 +148,7 @@ async function mixedValidation({ browser, engines }, others) {
 }
 
 /**
- * @param {Bench} bench
+ * @param {EngineBench} bench
  * @returns {Promise<Row[]>}
  */
 export async function measureEngine(bench) {

@@ -1,19 +1,23 @@
 // @ts-check
-// Measures the production build in Chromium and prints one table of figures, each with its target
-// where it has one; exits non-zero when any figure misses its target.
+// Measures the production build in Chromium, prints one table of figures, each with its target
+// where it has one, and writes each part's table into docs/bench.md with the day and the commit;
+// exits non-zero when any figure misses its target.
 // Usage: npm run bench                          (builds first)
 //        npm run bench -- --no-build            (uses the build already in dist/)
-//        npm run bench -- --only taps,start     (some of the parts below)
+//        npm run bench -- --only taps,start     (some of the parts below; --only=taps,start too)
+//        npm run bench -- --no-write            (prints the table, leaves docs/bench.md alone)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
+import { chosenNames, readArguments } from './arguments.mjs';
 import { measureBatches } from './batches.mjs';
 import { measureEngine } from './engine.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { runStamp, tableLines, withTables } from './report.mjs';
 import { bundleEngines, freePort, log, root, startServer } from './setup.mjs';
 import { measureSheet } from './sheet.mjs';
 import { measureStart } from './start.mjs';
@@ -22,97 +26,126 @@ import { measureWire } from './wire.mjs';
 
 /** @typedef {import('./setup.mjs').Row} Row */
 /** @typedef {import('./setup.mjs').Bench} Bench */
+/** @typedef {import('./setup.mjs').EngineBench} EngineBench */
+/** @typedef {import('./report.mjs').MeasuredPart} MeasuredPart */
+
+/**
+ * A part of the bench. One that measures the app (`app: true`) needs the production build,
+ * served; the engine's needs neither, so `--only engine` builds nothing.
+ * @typedef {{ name: string, what: string, app: false, measure: (bench: EngineBench) => Promise<Row[]> }
+ *   | { name: string, what: string, app: true, ownBrowser?: boolean, measure: (bench: Bench) => Promise<Row[]> }} Part
+ */
 
 /**
  * The parts, in the order they run. Lighthouse drives a Chromium of its own, so it runs once
  * the others' browser is closed.
- * @type {{ name: string, what: string, measure: (bench: Bench) => Promise<Row[]>, ownBrowser?: boolean }[]}
+ * @type {readonly Part[]}
  */
 const PARTS = [
-  { name: 'engine', what: 'engine calls per second', measure: measureEngine },
-  { name: 'start', what: 'cold starts, heap, the seconds after a start', measure: measureStart },
-  { name: 'taps', what: '"Gerar" taps', measure: measureTaps },
-  { name: 'batches', what: '"Gerar lote" batches', measure: measureBatches },
-  { name: 'sheet', what: 'the first options sheet', measure: measureSheet },
-  { name: 'wire', what: 'bytes on the wire', measure: measureWire },
-  { name: 'lighthouse', what: 'Lighthouse', measure: measureLighthouse, ownBrowser: true },
+  { name: 'engine', what: 'engine calls per second', app: false, measure: measureEngine },
+  { name: 'start', what: 'cold starts, heap, the seconds after a start', app: true, measure: measureStart },
+  { name: 'taps', what: '"Gerar" taps', app: true, measure: measureTaps },
+  { name: 'batches', what: '"Gerar lote" batches', app: true, measure: measureBatches },
+  { name: 'sheet', what: 'the first options sheet', app: true, measure: measureSheet },
+  { name: 'wire', what: 'bytes on the wire', app: true, measure: measureWire },
+  { name: 'lighthouse', what: 'Lighthouse', app: true, measure: measureLighthouse, ownBrowser: true },
 ];
 
+const REPORT = join(root, 'docs/bench.md');
+
+const USAGE =
+  'usage: npm run bench [-- --only <parts>] [--no-build] [--no-write]; ' +
+  `parts: ${PARTS.map((part) => part.name).join(', ')}`;
+
 /**
- * The parts asked for with `--only a,b`, or all of them.
+ * The parts and options asked for, or why the command line cannot be run.
  * @param {readonly string[]} args
+ * @returns {{ ok: true, parts: Part[], reuseBuild: boolean, write: boolean } | { ok: false, error: string }}
  */
-function chosenParts(args) {
-  const at = args.indexOf('--only');
-  if (at < 0) return PARTS;
-  const names = (args[at + 1] ?? '').split(',').filter(Boolean);
-  const valid = PARTS.map((part) => part.name);
-  const unknown = names.filter((name) => !valid.includes(name));
-  if (names.length === 0 || unknown.length > 0) {
-    const what = names.length === 0 ? '--only needs part names' : `unknown part: ${unknown.join(', ')}`;
-    throw new Error(`${what}; valid ones: ${valid.join(', ')}`);
-  }
-  return PARTS.filter((part) => names.includes(part.name));
+function readCommandLine(args) {
+  const given = readArguments(args, { only: 'value', 'no-build': 'flag', 'no-write': 'flag' });
+  if (!given.ok) return given;
+  const names = chosenNames(
+    given.value.get('only'),
+    PARTS.map((part) => part.name),
+  );
+  if (!names.ok) return names;
+  return {
+    ok: true,
+    parts: PARTS.filter((part) => names.value.includes(part.name)),
+    reuseBuild: given.value.has('no-build'),
+    write: !given.value.has('no-write'),
+  };
 }
 
-/** @param {readonly Row[]} rows */
-function printTable(rows) {
-  const cells = rows.map((row) => [
-    row.figure,
-    row.measured,
-    row.target ?? '',
-    row.pass === undefined ? '' : row.pass ? 'pass' : 'FAIL',
-  ]);
-  const header = ['figure', 'measured', 'target', 'result'];
-  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((row) => row[i]?.length ?? 0)));
-  /** @param {string[]} line */
-  const format = (line) => `| ${line.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  console.log(format(header));
-  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-  for (const line of cells) console.log(format(line));
-}
-
-function buildIfAsked() {
-  if (process.argv.includes('--no-build') && existsSync(join(root, 'dist/app/browser/index.html'))) return;
+/** @param {boolean} reuse */
+function build(reuse) {
+  if (reuse && existsSync(join(root, 'dist/app/browser/index.html'))) return;
   log('building the production app…');
-  const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '--silent'], {
+  const built = spawnSync(process.execPath, [join(root, 'scripts/build.mjs')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error('the production build failed');
 }
 
+/**
+ * Writes the measured parts' tables into docs/bench.md, keeping the others and the notes.
+ * @param {readonly MeasuredPart[]} measured
+ */
+function writeReport(measured) {
+  const earlier = existsSync(REPORT) ? readFileSync(REPORT, 'utf8') : '# Benchmark\n';
+  const order = PARTS.map((part) => part.name);
+  writeFileSync(REPORT, withTables(earlier, measured, order, runStamp(root)));
+  log(`wrote ${measured.map((part) => part.name).join(', ')} into docs/bench.md`);
+}
+
 async function main() {
-  const parts = chosenParts(process.argv.slice(2));
+  const command = readCommandLine(process.argv.slice(2));
+  if (!command.ok) {
+    console.error(`${command.error}\n${USAGE}`);
+    process.exit(1);
+  }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
   }
-  buildIfAsked();
+  const needsApp = command.parts.some((part) => part.app);
+  if (needsApp) build(command.reuseBuild);
   const engines = await bundleEngines();
-  const { server, url } = await startServer(await freePort());
-  /** @type {Row[]} */
-  const rows = [];
+  const served = needsApp ? await startServer(await freePort()) : null;
+  /** @type {MeasuredPart[]} */
+  const measured = [];
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
-    /** @type {Bench} */
-    const bench = { browser, url, engines, chromiumPath };
+    const app = served ? { browser, engines, url: served.url, chromiumPath } : null;
+    /**
+     * @param {Part} part
+     * @returns {Promise<Row[]>}
+     */
+    const measure = (part) => {
+      log(`${part.what}…`);
+      if (!part.app) return part.measure({ browser, engines });
+      if (!app) throw new Error(`${part.name} needs the app, and none is served`);
+      return part.measure(app);
+    };
     try {
-      for (const part of parts.filter((p) => !p.ownBrowser)) {
-        log(`${part.what}…`);
-        rows.push(...(await part.measure(bench)));
+      for (const part of command.parts.filter((p) => !p.app || !p.ownBrowser)) {
+        measured.push({ name: part.name, what: part.what, rows: await measure(part) });
       }
     } finally {
       await browser.close();
     }
-    for (const part of parts.filter((p) => p.ownBrowser)) {
-      log(`${part.what}…`);
-      rows.push(...(await part.measure(bench)));
+    for (const part of command.parts.filter((p) => p.app && p.ownBrowser)) {
+      measured.push({ name: part.name, what: part.what, rows: await measure(part) });
     }
   } finally {
-    server.kill();
+    served?.server.kill();
   }
-  printTable(rows);
+  // Printed whole, in the order measured; nested rows keep their indent in a terminal.
+  const rows = measured.flatMap((part) => part.rows);
+  for (const line of tableLines(rows, { indent: true })) console.log(line);
+  if (command.write) writeReport(measured);
   const missed = rows.filter((row) => row.pass === false);
   if (missed.length > 0) {
     log(`${missed.length} figure(s) missed their target: the rows marked FAIL`);

@@ -8,6 +8,7 @@
 //        node scripts/bench/profile.mjs --no-build   (the build in dist/, mapped when it has maps)
 //        node scripts/bench/profile.mjs --save DIR   (also writes the .cpuprofile files to DIR)
 //        node scripts/bench/profile.mjs --cpu 1      (at another CPU slowdown than four times)
+//        (--save=DIR and --cpu=1 work too)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import { chromium } from '@playwright/test';
 
 import { newSeededContext, openApp, openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
+import { readArguments } from './arguments.mjs';
 import { USABLE_MARK, armSheetShown, armTap, whenUsable } from './probes.mjs';
 import {
   SLOW_CPU_RATE,
@@ -40,9 +42,21 @@ import {
  */
 
 const TOP = 20;
-const cpuAt = process.argv.indexOf('--cpu');
+const given = readArguments(process.argv.slice(2), { 'no-build': 'flag', save: 'value', cpu: 'value' });
+if (!given.ok) {
+  console.error(
+    `${given.error}\nusage: node scripts/bench/profile.mjs [--no-build] [--save DIR] [--cpu RATE]`,
+  );
+  process.exit(1);
+}
+const options = given.value;
+const cpuGiven = options.get('cpu');
 /** How many times slower the CPU runs: four, as on a mid-range phone, unless asked otherwise. */
-const CPU_RATE = cpuAt > 0 ? Number(process.argv[cpuAt + 1]) : SLOW_CPU_RATE;
+const CPU_RATE = typeof cpuGiven === 'string' ? Number(cpuGiven) : SLOW_CPU_RATE;
+if (!(CPU_RATE >= 1)) {
+  console.error(`--cpu takes a slowdown of 1 or more, e.g. --cpu 1; got ${String(cpuGiven)}`);
+  process.exit(1);
+}
 const AFTER_START_MS = 4000;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -253,7 +267,7 @@ async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath)
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
-  if (!process.argv.includes('--no-build')) {
+  if (!options.has('no-build')) {
     log('building the production app, with source maps…');
     const built = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--source-map'], {
       cwd: root,
@@ -261,8 +275,8 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('the production build failed');
   }
-  const saveAt = process.argv.indexOf('--save');
-  const saveDir = saveAt > 0 ? process.argv[saveAt + 1] : null;
+  const saved = options.get('save');
+  const saveDir = typeof saved === 'string' ? saved : null;
   const engines = await bundleEngines();
   const { server, url } = await startServer(await freePort());
   const whereIs = sourceMapper(url);

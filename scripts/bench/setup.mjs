@@ -21,8 +21,13 @@ import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages
  */
 
 /**
- * What a part of the benchmark is given.
- * @typedef {{ browser: Browser, url: string, engines: Engines, chromiumPath: string }} Bench
+ * What a part that measures the engines alone is given: no build, no server.
+ * @typedef {{ browser: Browser, engines: Engines }} EngineBench
+ */
+
+/**
+ * What a part that measures the app is given: the production build served at `url`.
+ * @typedef {EngineBench & { url: string, chromiumPath: string }} Bench
  */
 
 /**
@@ -31,7 +36,7 @@ import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages
  * is where the app stores a history of its numbers, `chosen` what Web Storage holds besides for
  * the app to start on that document.
  * @typedef {{ name: string, code: string, global: string, format: string, generate: () => string, key: string, chosen: StoredEntry[] }} Engine
- * @typedef {{ cpf: Engine, cnpj: Engine }} Engines
+ * @typedef {{ cpf: Engine, cnpj: Engine, pis: Engine, cns: Engine, titulo: Engine, renavam: Engine }} Engines
  */
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -144,6 +149,24 @@ export async function bundleEngines() {
     cnpj: await load('CNPJ', 'src/app/cnpj/cnpj.ts', 'cnpjEngine', 'formatCnpj', CNPJ_HISTORY_KEY, [
       { name: 'options', value: JSON.stringify({ document: 'cnpj' }) },
     ]),
+    // The screens do not offer these four yet: only the engine part measures them so far.
+    pis: await load('PIS', 'src/app/pis/pis.ts', 'pisEngine', 'formatPis', 'pis', [
+      { name: 'options', value: JSON.stringify({ document: 'pis' }) },
+    ]),
+    cns: await load('CNS', 'src/app/cns/cns.ts', 'cnsEngine', 'formatCns', 'cnss', [
+      { name: 'options', value: JSON.stringify({ document: 'cns' }) },
+    ]),
+    titulo: await load('Título', 'src/app/titulo/titulo.ts', 'tituloEngine', 'formatTitulo', 'titulos', [
+      { name: 'options', value: JSON.stringify({ document: 'titulo' }) },
+    ]),
+    renavam: await load(
+      'RENAVAM',
+      'src/app/renavam/renavam.ts',
+      'renavamEngine',
+      'formatRenavam',
+      'renavams',
+      [{ name: 'options', value: JSON.stringify({ document: 'renavam' }) }],
+    ),
   };
 }
 

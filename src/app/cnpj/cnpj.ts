@@ -10,6 +10,7 @@
 
 import { checkDigitOfSum } from '../check-digits/check-digit';
 import { isIgnoredInCnpj } from '../check-digits/ignored-characters';
+import { CNPJ_LENGTH } from './form';
 
 /** Options of {@link generate}. */
 export interface CnpjOptions {
@@ -19,8 +20,7 @@ export interface CnpjOptions {
   branch?: boolean;
 }
 
-/** Length of an unpunctuated CNPJ: 12 characters of root and order, and two check digits. */
-export const CNPJ_LENGTH = 14;
+export { CNPJ_LENGTH, formatCnpj } from './form';
 
 /** The order of the head office (matriz). */
 export const HEAD_OFFICE = '0001';
@@ -98,16 +98,6 @@ export function generate(options?: CnpjOptions, random: () => number = Math.rand
     base += HEAD_OFFICE;
   }
   return base + checkDigits(base);
-}
-
-/**
- * The 14-character `cnpj` punctuated as "12.ABC.345/01DE-35".
- *
- * @example
- * formatCnpj('12ABC34501DE35'); // '12.ABC.345/01DE-35'
- */
-export function formatCnpj(cnpj: string): string {
-  return `${cnpj.slice(0, 2)}.${cnpj.slice(2, 5)}.${cnpj.slice(5, 8)}/${cnpj.slice(8, 12)}-${cnpj.slice(12, 14)}`;
 }
 
 /**

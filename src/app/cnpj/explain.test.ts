@@ -6,6 +6,7 @@ import { type CnpjReason, explain, explanationText } from './explain';
 
 const NOT_ALLOWED = 'Use só letras maiúsculas, dígitos, pontos, barras, traços e espaços';
 const LOWERCASE = 'Use letras maiúsculas';
+const LETTER_IN_CHECK_DIGITS = 'Os dois últimos caracteres devem ser dígitos';
 
 describe('explain, validate and the line of detail', () => {
   it.each<[string, string, CnpjReason, string]>([
@@ -17,6 +18,13 @@ describe('explain, validate and the line of detail', () => {
     ['alphanumeric head office', '12ABC345000188', 'valid', 'Alfanumérico, matriz (0001)'],
     ['a letter only in the order', '11222333000A96', 'valid', 'Alfanumérico, filial (000A)'],
     ['leading zeros', '00.000.000/0001-91', 'valid', 'Numérico, matriz (0001)'],
+    [
+      'order 0000, given to no establishment',
+      '85.217.259/0000-60',
+      'valid',
+      'Numérico, ordem 0000 (não atribuída)',
+    ],
+    ['alphanumeric, order 0000', '12ABC345000005', 'valid', 'Alfanumérico, ordem 0000 (não atribuída)'],
     [
       'ignored characters anywhere',
       '\uFEFF 1\u00A01.2/2-2\t3.3/3\u30000 0 0 1\u2028-8\u202F1 /',
@@ -59,24 +67,9 @@ describe('explain, validate and the line of detail', () => {
       'wrong-length',
       'Tem 15 caracteres; um CNPJ tem 14',
     ],
-    [
-      'a letter as the last character',
-      '1234567890123A',
-      'letter-in-check-digits',
-      'Os dois últimos caracteres são dígitos',
-    ],
-    [
-      'a letter as the first check digit',
-      '12ABC34501DEA5',
-      'letter-in-check-digits',
-      'Os dois últimos caracteres são dígitos',
-    ],
-    [
-      'fourteen equal letters',
-      'AAAAAAAAAAAAAA',
-      'letter-in-check-digits',
-      'Os dois últimos caracteres são dígitos',
-    ],
+    ['a letter as the last character', '1234567890123A', 'letter-in-check-digits', LETTER_IN_CHECK_DIGITS],
+    ['a letter as the first check digit', '12ABC34501DEA5', 'letter-in-check-digits', LETTER_IN_CHECK_DIGITS],
+    ['fourteen equal letters', 'AAAAAAAAAAAAAA', 'letter-in-check-digits', LETTER_IN_CHECK_DIGITS],
     ['fourteen zeros', '00.000.000/0000-00', 'repeated-characters', 'Todos os caracteres são iguais'],
     ['fourteen ones', '11111111111111', 'repeated-characters', 'Todos os caracteres são iguais'],
     [

@@ -99,18 +99,27 @@ export function explain(value: unknown): CnpjExplanation {
 
 const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
 
+/** The order no establishment is given. */
+const UNASSIGNED_ORDER = '0000';
+
 /**
  * The validator's line of detail under its verdict.
  *
  * @example
  * explanationText(explain('11.222.333/0001-81')); // 'Numérico, matriz (0001)'
  * explanationText(explain('12.ABC.345/01DE-35')); // 'Alfanumérico, filial (01DE)'
+ * explanationText(explain('85.217.259/0000-60')); // 'Numérico, ordem 0000 (não atribuída)'
  * explanationText(explain('123')); // 'Tem 3 caracteres; um CNPJ tem 14'
  */
 export function explanationText(explanation: CnpjExplanation): string {
   switch (explanation.reason) {
     case 'valid': {
       const kind = explanation.alphanumeric ? 'Alfanumérico' : 'Numérico';
+      // Establishments are numbered from 0001, the head office: no branch has order 0000, though
+      // the check digits of such a number can be right.
+      if (explanation.order === UNASSIGNED_ORDER) {
+        return `${kind}, ordem ${UNASSIGNED_ORDER} (não atribuída)`;
+      }
       const office = explanation.order === HEAD_OFFICE ? 'matriz' : 'filial';
       return `${kind}, ${office} (${explanation.order})`;
     }
@@ -126,7 +135,7 @@ export function explanationText(explanation: CnpjExplanation): string {
       return `Tem ${COUNT_FORMAT.format(count)} ${count === 1 ? 'caractere' : 'caracteres'}; um CNPJ tem 14`;
     }
     case 'letter-in-check-digits':
-      return 'Os dois últimos caracteres são dígitos';
+      return 'Os dois últimos caracteres devem ser dígitos';
     case 'repeated-characters':
       return 'Todos os caracteres são iguais';
     case 'wrong-check-digits':

@@ -57,31 +57,20 @@ export function calcSecondChecker(baseAndFirstDigit: string): number {
 }
 
 /**
- * Nine decimal digits drawn independently and uniformly from `Math.random`; with a `region`,
- * the first eight are drawn and the region digit is the ninth.
+ * Nine decimal digits drawn independently and uniformly from `random` (uniform reals in [0, 1));
+ * with a `region`, the first eight are drawn and the region digit is the ninth.
  *
  * @example
  * generateFirstDigits(); // e.g. '480193275'
  * generateFirstDigits(8); // e.g. '480193278'
  */
-export function generateFirstDigits(region?: number): string {
+export function generateFirstDigits(region?: number, random: () => number = Math.random): string {
   const drawn = region === undefined ? BASE_LENGTH : BASE_LENGTH - 1;
   let digits = '';
   for (let i = 0; i < drawn; i++) {
-    digits += Math.floor(Math.random() * 10).toString();
+    digits += Math.floor(random() * 10).toString();
   }
   return region === undefined ? digits : digits + region.toString();
-}
-
-/**
- * Whether `text` is exactly as long as an unpunctuated CPF (11 characters).
- *
- * @example
- * hasCPFLength('12345678909'); // true
- * hasCPFLength('1234567890'); // false
- */
-export function hasCPFLength(text: string): boolean {
-  return text.length === CPF_LENGTH;
 }
 
 /**
@@ -124,21 +113,21 @@ export function allDigitsAreEqual(text: string): boolean {
  * A new valid CPF number. Base digits made of one repeated digit are drawn again, so each of
  * the 999,999,990 admissible bases is equally likely; with a `region`, each of the 99,999,999
  * admissible bases that end in it. A `region` that is not a whole number from 0 to 9 is a
- * mistake of the caller's and throws a RangeError.
+ * mistake of the caller's and throws a RangeError. `random` gives uniform reals in [0, 1).
  *
  * @example
  * generate(); // e.g. '48019327504'
  * generate({ format: true }); // e.g. '480.193.275-04'
  * generate({ region: 8 }); // e.g. '48019327806', a number of São Paulo
  */
-export function generate(options?: GenerateOptions): string {
+export function generate(options?: GenerateOptions, random: () => number = Math.random): string {
   const region = options?.region;
   if (region !== undefined && !(Number.isInteger(region) && region >= 0 && region <= 9)) {
     throw new RangeError(`not a fiscal region digit: ${region}`);
   }
-  let base = generateFirstDigits(region);
+  let base = generateFirstDigits(region, random);
   while (allDigitsAreEqual(base)) {
-    base = generateFirstDigits(region);
+    base = generateFirstDigits(region, random);
   }
   const first = calcFirstChecker(base);
   const second = calcSecondChecker(base + first.toString());

@@ -84,6 +84,17 @@ export const STATES: readonly BrazilianState[] = (Object.keys(STATE_NAMES) as St
 );
 
 /**
+ * Whether `text` is the abbreviation of a state (capitals, as the app writes them).
+ *
+ * @example
+ * isStateAbbreviation('SP'); // true
+ * isStateAbbreviation('sp'); // false
+ */
+export function isStateAbbreviation(text: string): text is StateAbbreviation {
+  return Object.hasOwn(STATE_NAMES, text);
+}
+
+/**
  * The region digit of a state, or undefined for an abbreviation that is not a state's.
  *
  * @example

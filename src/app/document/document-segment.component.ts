@@ -3,22 +3,27 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { OptionsStore } from '../storage/options-store';
-import { CnpjLoader } from './cnpj-loader.service';
-import { isDocumentKind } from './document';
+import { DocumentChoice } from './document-choice.service';
+import { DOCUMENTS } from './documents';
+import { EngineLoader } from './engine-loader.service';
 
 /**
- * The choice between "CPF" and "CNPJ", under the toolbar of the generator and of the validator.
- * One choice for both screens: it is kept with the options, so each screen follows it from there.
- * Whenever "CNPJ" is on show, chosen here, in another tab or before the start, the CNPJ code is
- * on its way.
+ * The choice of document, under the toolbar of the generator and of the validator. One choice
+ * for both screens: it is kept with the options, so each screen follows it from there. Whenever
+ * a document is on show, chosen here, in another tab or before the start, its engine is on its
+ * way.
  */
 @Component({
   selector: 'app-document-segment',
   template: `
-    <ion-segment aria-label="Documento" [value]="document()" (ionChange)="choose($event.detail.value)">
-      <ion-segment-button value="cpf"><ion-label>CPF</ion-label></ion-segment-button>
-      <ion-segment-button value="cnpj"><ion-label>CNPJ</ion-label></ion-segment-button>
+    <ion-segment aria-label="Documento" [value]="chosen()" (ionChange)="choose($event.detail.value)">
+      <!-- As an attribute, which Ionic reads as it reads the property, so that each button can be
+           found by its document. -->
+      @for (profile of documents; track profile.kind) {
+        <ion-segment-button [attr.value]="profile.kind"
+          ><ion-label>{{ profile.name }}</ion-label></ion-segment-button
+        >
+      }
     </ion-segment>
   `,
   styles: `
@@ -31,22 +36,20 @@ import { isDocumentKind } from './document';
   imports: [IonSegment, IonSegmentButton, IonLabel],
 })
 export class DocumentSegmentComponent {
-  private readonly optionsStore = inject(OptionsStore);
+  private readonly choice = inject(DocumentChoice);
 
-  protected readonly document = computed(() => this.optionsStore.options().document);
+  protected readonly documents = DOCUMENTS;
+  protected readonly chosen = computed(() => this.choice.profile().kind);
 
   constructor() {
-    const cnpjLoader = inject(CnpjLoader);
-    effect(() => {
-      if (this.document() === 'cnpj') {
-        cnpjLoader.preload();
-      }
-    });
+    const engines = inject(EngineLoader);
+    effect(() => engines.preload(this.choice.profile()));
   }
 
   protected choose(value: unknown): void {
-    if (isDocumentKind(value) && value !== this.document()) {
-      this.optionsStore.update({ document: value });
+    const profile = DOCUMENTS.find((document) => document.kind === value);
+    if (profile) {
+      this.choice.chooseDocument(profile);
     }
   }
 }

@@ -1,55 +1,65 @@
 /**
- * Which document a pasted, linked or shared text is, and what it puts in the validator's field
- * in CNPJ mode (the CPF's is in `cpf/pasted-text.ts`). Apart from the CNPJ engine so that the
- * validator can tell a CNPJ before that engine has loaded.
+ * Which document a pasted, linked or shared text is, and what it puts in the validator's field.
+ * Read from the profiles alone, so that the validator can tell a document before its engine has
+ * loaded.
  */
 
-import { isIgnoredInCnpj, removeIgnoredCharacters } from '../check-digits/ignored-characters';
-import { CPF_LENGTH } from '../cpf/cpf';
-import { type DocumentKind } from './document';
+import { removeIgnoredCharacters } from '../check-digits/ignored-characters';
+import type { DocumentDetection, DocumentProfile } from './document-profile';
+import { DOCUMENTS } from './documents';
 
-/** The characters a CNPJ has once dots, slashes, dashes and white space are gone. */
-export const CNPJ_PASTE_LENGTH = 14;
+function kept(text: string | null | undefined, detection: DocumentDetection): string {
+  return typeof text === 'string' ? removeIgnoredCharacters(text, (code) => detection.isIgnored(code)) : '';
+}
 
-/**
- * The document `text` is, once the characters a CNPJ ignores (the CPF's and "/") are gone:
- * exactly 11 ASCII digits are a CPF, exactly 14 characters of any kind a CNPJ; anything else
- * leaves the `current` document. Lengths are counted in UTF-16 code units, as the field's limit
- * counts them.
- *
- * @example
- * detectDocument('123.456.789-09', 'cnpj'); // 'cpf'
- * detectDocument('12.ABC.345/01DE-35', 'cpf'); // 'cnpj'
- * detectDocument('12345', 'cnpj'); // 'cnpj'
- */
-export function detectDocument(text: string | null | undefined, current: DocumentKind): DocumentKind {
-  const kept = typeof text === 'string' ? removeIgnoredCharacters(text, isIgnoredInCnpj) : '';
-  if (kept.length === CPF_LENGTH && /^[0-9]+$/.test(kept)) {
-    return 'cpf';
-  }
-  return kept.length === CNPJ_PASTE_LENGTH ? 'cnpj' : current;
+/** Whether `text` looks like a number of the document `detection` describes. */
+function looksLike(text: string | null | undefined, detection: DocumentDetection): boolean {
+  const left = kept(text, detection);
+  return left.length === detection.length && (detection.characters?.test(left) ?? true);
 }
 
 /**
- * - `cnpj`: the text without the characters a CNPJ ignores, short enough to be one;
- * - `too-long`: more is left than a CNPJ has, so it cannot be one;
- * - `nothing`: no text, or nothing but ignored characters.
- */
-export type PastedCnpj = { kind: 'cnpj'; text: string } | { kind: 'too-long' } | { kind: 'nothing' };
-
-/**
- * What a pasted or shared `text` puts in the validator's field in CNPJ mode: what is left
- * without dots, slashes, dashes and white space, when that is at most 14 UTF-16 code units.
+ * The document `text` is: the `current` one when it looks like one of it, else the first in
+ * `documents` it looks like, else still the `current` one. A text looks like a document when,
+ * without the characters that document ignores, it has that document's length and characters.
  *
  * @example
- * readPastedCnpj(' 12.ABC.345/01DE-35\n'); // { kind: 'cnpj', text: '12ABC34501DE35' }
- * readPastedCnpj('CNPJ 12.ABC.345/01DE-35'); // { kind: 'too-long' }
- * readPastedCnpj(' /\n'); // { kind: 'nothing' }
+ * detectDocument('123.456.789-09', CNPJ); // CPF
+ * detectDocument('12.ABC.345/01DE-35', CPF); // CNPJ
+ * detectDocument('12345', CNPJ); // CNPJ
  */
-export function readPastedCnpj(text: string | null | undefined): PastedCnpj {
-  const kept = typeof text === 'string' ? removeIgnoredCharacters(text, isIgnoredInCnpj) : '';
-  if (kept === '') {
+export function detectDocument(
+  text: string | null | undefined,
+  current: DocumentProfile,
+  documents: readonly DocumentProfile[] = DOCUMENTS,
+): DocumentProfile {
+  if (looksLike(text, current.detection)) {
+    return current;
+  }
+  return documents.find((profile) => looksLike(text, profile.detection)) ?? current;
+}
+
+/**
+ * - `text`: the text without the characters the document ignores, short enough to be one;
+ * - `too-long`: more is left than the document has, so it cannot be one;
+ * - `nothing`: no text, or nothing but ignored characters.
+ */
+export type PastedText = { kind: 'text'; text: string } | { kind: 'too-long' } | { kind: 'nothing' };
+
+/**
+ * What a pasted or shared `text` puts in the validator's field for the document `detection`
+ * describes: what is left without the characters it ignores, when that is no longer than its
+ * numbers. Lengths are counted in UTF-16 code units, as the field's own limit counts them.
+ *
+ * @example
+ * readPastedText(' 123.456.789-09 ', CPF.detection); // { kind: 'text', text: '12345678909' }
+ * readPastedText('Meu CPF é 123.456.789-09', CPF.detection); // { kind: 'too-long' }
+ * readPastedText(' /\n', CNPJ.detection); // { kind: 'nothing' }
+ */
+export function readPastedText(text: string | null | undefined, detection: DocumentDetection): PastedText {
+  const left = kept(text, detection);
+  if (left === '') {
     return { kind: 'nothing' };
   }
-  return kept.length > CNPJ_PASTE_LENGTH ? { kind: 'too-long' } : { kind: 'cnpj', text: kept };
+  return left.length > detection.length ? { kind: 'too-long' } : { kind: 'text', text: left };
 }

@@ -3,27 +3,33 @@ import { Capacitor } from '@capacitor/core';
 
 import { CLIPBOARD } from './clipboard';
 
+/**
+ * What a read of the clipboard gave: its text (empty when it holds none), or a refusal (no
+ * permission, no clipboard at all).
+ */
+export type ClipboardText = { readonly ok: true; readonly text: string } | { readonly ok: false };
+
 /** Reads the text on the device clipboard, for pasting. */
 @Injectable({ providedIn: 'root' })
 export class PasteService {
   private readonly clipboard = inject(CLIPBOARD);
 
   /**
-   * The text on the clipboard, or null when it holds no text or the platform refuses to read it
-   * (no permission, no clipboard at all). Never rejects.
+   * The text on the clipboard, empty when it holds no text, or a refusal when the platform does
+   * not let it be read (no permission, no clipboard at all). Never rejects.
    *
    * Phones read through the native bridge. Browsers ask for plain text only: the bridge's web
    * side would hand over the first kind the clipboard holds, which may be HTML markup or an image.
    */
-  async readText(): Promise<string | null> {
+  async readText(): Promise<ClipboardText> {
     try {
       if (Capacitor.isNativePlatform()) {
         const { type, value } = await this.clipboard.read();
-        return type.startsWith('image/') ? null : value;
+        return { ok: true, text: type.startsWith('image/') ? '' : value };
       }
-      return await navigator.clipboard.readText();
+      return { ok: true, text: await navigator.clipboard.readText() };
     } catch {
-      return null;
+      return { ok: false };
     }
   }
 }

@@ -59,8 +59,9 @@ export function keepBrokenEscapes(url: string): string {
 
 function decodes(escapes: string): boolean {
   try {
-    decodeURIComponent(escapes);
-    return true;
+    // The result is used: a call whose result is dropped is taken away by the build's minifier,
+    // which counts decodeURIComponent as free of effects, and then every escape "decodes".
+    return decodeURIComponent(escapes) !== '';
   } catch {
     return false;
   }

@@ -1,11 +1,26 @@
-import { InjectionToken, Injector, type Signal, afterNextRender, computed, inject } from '@angular/core';
+import {
+  Injectable,
+  Injector,
+  type Signal,
+  afterNextRender,
+  computed,
+  inject,
+  runInInjectionContext,
+  untracked,
+} from '@angular/core';
 
-import { CPF_LENGTH } from '../cpf/cpf';
 import { whenIdle } from '../shell/when-idle';
-import { isWriterOutput, leadingEntries, withEntriesInFront } from './history-json';
-import { type HistoryRows, checkEntries, entryCount, isPlainEntry, listRows, textRows } from './history-rows';
-import { readHistory } from './read-history';
-import { CNPJS_BACKUP_PREFIX, CNPJS_KEY, CPFS_BACKUP_PREFIX, CPFS_KEY } from './storage-keys';
+import {
+  type History,
+  type HistoryRows,
+  type HistoryWrite,
+  glanceAt,
+  holdingStoredText,
+  putBehind,
+  putInFront,
+  readHistoryText,
+  readInSteps,
+} from './history-text';
 import {
   type ReadText,
   type StoredForm,
@@ -16,7 +31,7 @@ import {
   type WriteOutcome,
 } from './stored-value';
 
-export type { HistoryRows } from './history-rows';
+export type { HistoryRows } from './history-text';
 
 /** A stored history longer than this is put on screen in two steps (about 4,500 numbers). */
 const LARGE_HISTORY_CHARS = 64 * 1024;
@@ -30,84 +45,6 @@ const ENTRIES_PER_STEP = 16_384;
 /** Longest wait for an idle moment before the next step of the whole read runs anyway. */
 const WHOLE_LIST_TIMEOUT_MS = 1000;
 
-/** A history as read or written. */
-interface History {
-  /** Newest first. */
-  readonly rows: HistoryRows;
-  /**
-   * Exactly what `JSON.stringify` gives for the rows, so that new entries are written out in
-   * front of it alone; null when unknown (a glance, or a text written by something else).
-   */
-  readonly text: string | null;
-  /** Whether the rows are read in place from `text`, every entry of the history's length. */
-  readonly inPlace: boolean;
-}
-
-const EMPTY: History = { rows: listRows([]), text: '[]', inPlace: true };
-
-/** How a history whose entries are `entryLength` characters long is read from its text. */
-function historyForm(entryLength: number): StoredForm<History> {
-  const inPlace = (text: string, count: number): ReadText<History> => ({
-    value: { rows: textRows(text, entryLength, count), text, inPlace: true },
-    intact: true,
-  });
-  const read = (text: string | null): ReadText<History> => {
-    if (!text) {
-      return { value: EMPTY, intact: true };
-    }
-    const count = entryCount(text, entryLength);
-    if (count !== null && checkEntries(text, entryLength, 0, count)) {
-      return inPlace(text, count);
-    }
-    // A text of another shape (another program's, or damaged) is read into a list.
-    const { cpfs, intact } = readHistory(text);
-    const list = cpfs ?? [];
-    return {
-      value: {
-        rows: listRows(list),
-        text: cpfs && intact && isWriterOutput(cpfs, text) ? text : null,
-        inPlace: false,
-      },
-      intact,
-    };
-  };
-  return {
-    read,
-    // Rows read from the browser's own copy of the text: the text just built in front of the old
-    // one would otherwise be copied whole into one string at the first row read from it.
-    written: (value, stored) =>
-      value.inPlace && stored.length === value.text?.length
-        ? { rows: textRows(stored, entryLength, value.rows.length), text: stored, inPlace: true }
-        : value,
-    glance(text) {
-      if (text.length <= LARGE_HISTORY_CHARS) {
-        return null;
-      }
-      const count = entryCount(text, entryLength);
-      if (count !== null && checkEntries(text, entryLength, 0, Math.min(count, FIRST_ROWS))) {
-        return { rows: textRows(text, entryLength, Math.min(count, FIRST_ROWS)), text: null, inPlace: false };
-      }
-      const first = leadingEntries(text, FIRST_ROWS);
-      return first && { rows: listRows(first), text: null, inPlace: false };
-    },
-    readInSteps(text) {
-      const count = entryCount(text, entryLength);
-      if (count === null) {
-        return () => read(text);
-      }
-      let checked = 0;
-      return () => {
-        const to = Math.min(count, checked + ENTRIES_PER_STEP);
-        if (!checkEntries(text, entryLength, checked, to)) {
-          return read(text);
-        }
-        checked = to;
-        return checked === count ? inPlace(text, count) : undefined;
-      };
-    },
-  };
-}
-
 /**
  * Where a history is stored: its key, the prefix its unreadable originals are kept under, and
  * the length of the entries the app writes to it.
@@ -120,7 +57,23 @@ export interface HistoryKeys {
 
 /** A "Limpar" that happened, with the way back; or why it did not. */
 export type ClearOutcome =
-  { readonly ok: true; readonly cleared: number; undo(): WriteOutcome } | WriteFailure;
+  | {
+      readonly ok: true;
+      /** The rows cleared, newest first. */
+      readonly cleared: HistoryRows;
+      /**
+       * Puts the cleared rows back, behind any made since: once at most. After it has put them
+       * back, it does nothing; a write the store refused can be tried again.
+       */
+      undo(): WriteOutcome;
+    }
+  | WriteFailure;
+
+/** The first rows of the text found at start, and the rest of its whole read. */
+interface WholeRead {
+  readonly glance: History;
+  readonly next: () => ReadText<History> | undefined;
+}
 
 /**
  * A history of generated numbers, newest first, stored whole as a JSON array of strings under its
@@ -139,6 +92,8 @@ export type ClearOutcome =
 export class HistoryStore {
   private readonly stored: StoredValue<History>;
   private readonly entryLength: number;
+  // While only the first rows of the text found at start are read.
+  private wholeRead: WholeRead | null = null;
 
   /** The history's rows as stored, newest first. */
   readonly entries = computed(() => this.stored.value().rows);
@@ -152,8 +107,15 @@ export class HistoryStore {
   constructor(web: WebStorage, keys: HistoryKeys, readWholeLater?: (readSome: () => boolean) => void) {
     const { key, backupPrefix, entryLength } = keys;
     this.entryLength = entryLength;
-    this.stored = new StoredValue(web, { key, backupPrefix, form: historyForm(entryLength), readWholeLater });
+    const glanced = (wholeRead: WholeRead): void => {
+      this.wholeRead = wholeRead;
+    };
+    const form = historyForm(entryLength, readWholeLater && glanced);
+    this.stored = new StoredValue(web, { key, backupPrefix, form });
     this.clears = this.stored.removals;
+    if (readWholeLater && this.wholeRead) {
+      readWholeLater(() => this.readSome());
+    }
   }
 
   /** Puts `entry` on top and writes the whole list. */
@@ -167,50 +129,108 @@ export class HistoryStore {
    * known.
    */
   addAll(entries: readonly string[]): WriteOutcome {
-    return this.stored.update((current) => this.withInFront(entries, current));
+    return this.write((current) => putInFront(entries, current, this.entryLength));
   }
 
   /**
    * Empties the history and removes the stored entry. `undo` puts the cleared entries back,
-   * behind any made since.
+   * behind any made since, once.
    */
   clear(): ClearOutcome {
+    this.readWhole();
     const outcome = this.stored.remove();
     if (!outcome.ok) {
       return outcome;
     }
     const cleared = outcome.removed;
+    let undone = false;
     return {
       ok: true,
-      cleared: cleared.rows.length,
-      undo: () => this.stored.update((current) => this.behind(current, cleared)),
+      cleared: cleared.rows,
+      undo: () => {
+        if (undone) {
+          return { ok: true };
+        }
+        const undo = this.write((current) => putBehind(current, cleared, this.entryLength));
+        // Without any store the rows are back for this run all the same.
+        undone = undo.ok || undo.error === 'unavailable';
+        return undo;
+      },
     };
   }
 
-  private withInFront(entries: readonly string[], current: History): { value: History; text: string } {
-    if (current.text === null) {
-      return written(entries.concat(current.rows.slice()));
+  private write(change: (current: History) => HistoryWrite): WriteOutcome {
+    this.readWhole();
+    const outcome = this.stored.update(change);
+    if (outcome.ok) {
+      // Handed over whatever the browser's copy is: comparing it with the text written first
+      // would read every character of both.
+      this.stored.reread((value, stored) => ({
+        value: holdingStoredText(value, stored, this.entryLength),
+        intact: true,
+      }));
     }
-    const text = withEntriesInFront(entries, current.text);
-    if (current.inPlace && entries.every((entry) => isPlainEntry(entry, this.entryLength))) {
-      const rows = textRows(text, this.entryLength, entries.length + current.rows.length);
-      return { value: { rows, text, inPlace: true }, text };
-    }
-    return { value: { rows: listRows(entries.concat(current.rows.slice())), text, inPlace: false }, text };
+    return outcome;
   }
 
-  private behind(current: History, cleared: History): { value: History; text: string } {
-    if (cleared.text === null) {
-      return written(current.rows.slice().concat(cleared.rows.slice()));
+  /**
+   * Reads the whole text found at start now, if only its first rows were read so far; a text
+   * another tab has stored since is taken up whole instead.
+   */
+  private readWhole(): void {
+    if (this.wholeRead === null) {
+      return;
     }
-    return this.withInFront(current.rows.slice(), cleared);
+    this.stored.refresh();
+    while (!this.readSome()) {
+      // Each step reads a part.
+    }
+  }
+
+  /**
+   * A step of the whole read of the text found at start, as last read (another tab's text, taken
+   * up whole by its event or at the next change, ends it); true once it is over.
+   */
+  private readSome(): boolean {
+    const wholeRead = this.wholeRead;
+    if (this.stored.value() !== wholeRead?.glance) {
+      this.wholeRead = null;
+      return true;
+    }
+    const read = wholeRead.next();
+    if (read === undefined) {
+      return false;
+    }
+    this.wholeRead = null;
+    this.stored.reread(() => read);
+    return true;
   }
 }
 
-/** A list and the text written for it. */
-function written(list: readonly string[]): { value: History; text: string } {
-  const text = JSON.stringify(list);
-  return { value: { rows: listRows(list), text, inPlace: false }, text };
+/**
+ * How a history whose entries are `entryLength` characters long is read from its text: whole,
+ * but for a large text found at start when `glanced` is given, whose first rows are read alone
+ * and handed to `glanced` with the rest of the read.
+ */
+function historyForm(entryLength: number, glanced?: (wholeRead: WholeRead) => void): StoredForm<History> {
+  let atStart = glanced;
+  return {
+    read(text) {
+      const onGlance = atStart;
+      atStart = undefined;
+      const glance =
+        onGlance &&
+        text !== null &&
+        text.length > LARGE_HISTORY_CHARS &&
+        glanceAt(text, entryLength, FIRST_ROWS);
+      if (glance) {
+        onGlance({ glance, next: readInSteps(text, entryLength, ENTRIES_PER_STEP) });
+        // Nothing to keep aside yet: the whole read tells whether the text is intact.
+        return { value: glance, intact: true };
+      }
+      return readHistoryText(text, entryLength);
+    },
+  };
 }
 
 /**
@@ -226,18 +246,26 @@ function screenHistory(keys: HistoryKeys): HistoryStore {
   return new HistoryStore(inject(WEB_STORAGE), keys, readWholeLater);
 }
 
-/** The history of generated CPF numbers, under "cpfs". */
-export const CPF_HISTORY = new InjectionToken<HistoryStore>('CPF history', {
-  providedIn: 'root',
-  factory: () => screenHistory({ key: CPFS_KEY, backupPrefix: CPFS_BACKUP_PREFIX, entryLength: CPF_LENGTH }),
-});
+/**
+ * The documents' histories, each made at the first need of it, so that a start with one
+ * document never reads the others'.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistoryStores {
+  private readonly injector = inject(Injector);
+  private readonly made = new Map<string, HistoryStore>();
 
-/** The history of generated CNPJs, under "cnpjs". */
-export const CNPJ_HISTORY = new InjectionToken<HistoryStore>('CNPJ history', {
-  providedIn: 'root',
-  // 14 characters, written here rather than imported, so that the CNPJ code stays off the start.
-  factory: () => screenHistory({ key: CNPJS_KEY, backupPrefix: CNPJS_BACKUP_PREFIX, entryLength: 14 }),
-});
+  /** The history stored under `keys`. */
+  of(keys: HistoryKeys): HistoryStore {
+    let history = this.made.get(keys.key);
+    if (!history) {
+      // Made outside whatever reads it first, so that its making is not part of that reading.
+      history = untracked(() => runInInjectionContext(this.injector, () => screenHistory(keys)));
+      this.made.set(keys.key, history);
+    }
+    return history;
+  }
+}
 
 /** Runs `step` in idle moments until it says it is done. */
 async function inIdleSteps(step: () => boolean): Promise<void> {

@@ -1,11 +1,13 @@
-import { Injectable, computed, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { type CnpjOptions } from '../cnpj/cnpj';
-import { type GenerateOptions } from '../cpf/cpf';
-import { regionOf } from '../cpf/fiscal-regions';
-import { type GeneratorOptions, readOptions } from './read-options';
+import { type GeneratorOptions, optionsText, readOptions } from './read-options';
 import { OPTIONS_BACKUP_PREFIX, OPTIONS_KEY } from './storage-keys';
 import { StoredValue, WEB_STORAGE, type WriteOutcome } from './stored-value';
+
+/** A change of some options; the toggles named in it change, the others stay. */
+export type OptionsChange = Partial<Omit<GeneratorOptions, 'toggles'>> & {
+  readonly toggles?: Readonly<Record<string, boolean>>;
+};
 
 /**
  * The generator's options, written through to the plain store on every change. A stored value
@@ -28,22 +30,12 @@ export class OptionsStore {
   });
 
   readonly options = this.stored.value;
-  /** What the CPF engine is asked for on every new number. */
-  readonly generateOptions = computed<GenerateOptions>(() => {
-    const state = this.options().state;
-    return state === null ? {} : { region: regionOf(state) };
-  });
-  /** What the CNPJ engine is asked for on every new CNPJ. */
-  readonly cnpjOptions = computed<CnpjOptions>(() => {
-    const { alphanumeric, branch } = this.options();
-    return { alphanumeric, branch };
-  });
 
   /** Changes some options and writes them all. */
-  update(change: Partial<GeneratorOptions>): WriteOutcome {
+  update(change: OptionsChange): WriteOutcome {
     return this.stored.update((current) => {
-      const options = { ...current, ...change };
-      return { value: options, text: JSON.stringify(options) };
+      const options = { ...current, ...change, toggles: { ...current.toggles, ...change.toggles } };
+      return { value: options, text: optionsText(options) };
     });
   }
 }

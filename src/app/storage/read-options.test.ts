@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
 
-import { DEFAULT_OPTIONS, readOptions, type StoredOptions } from './read-options';
+import {
+  DEFAULT_OPTIONS,
+  type GeneratorOptions,
+  optionsText,
+  readOptions,
+  type StoredOptions,
+} from './read-options';
 
 describe('readOptions', () => {
-  const chosen = {
+  const chosen: GeneratorOptions = {
     format: true,
     state: 'SP',
     copyOnGenerate: true,
     document: 'cnpj',
-    alphanumeric: true,
-    branch: true,
-  } as const;
+    toggles: { alphanumeric: true, branch: true },
+  };
+  const written =
+    '{"format":true,"state":"SP","copyOnGenerate":true,"document":"cnpj","alphanumeric":true,"branch":true}';
 
   it.each<[string, string | null, StoredOptions]>([
     ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
     ['the empty text', '', { options: DEFAULT_OPTIONS, intact: true }],
-    ['what the app writes', JSON.stringify(chosen), { options: chosen, intact: true }],
+    ['what the app writes', written, { options: chosen, intact: true }],
     ['any state', '{"format":false,"state":null}', { options: DEFAULT_OPTIONS, intact: true }],
     [
       'missing options take their defaults',
@@ -66,5 +73,12 @@ describe('readOptions', () => {
     ],
   ])('%s', (_, text, expected) => {
     expect(readOptions(text)).toEqual(expected);
+  });
+
+  it('reads back what it writes, the toggles beside the other options as they always were', () => {
+    expect(optionsText(chosen)).toBe(written);
+    expect(optionsText(DEFAULT_OPTIONS)).toBe(
+      '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}',
+    );
   });
 });

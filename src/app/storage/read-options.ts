@@ -1,20 +1,21 @@
-import { regionOf } from '../cpf/fiscal-regions';
-import { DEFAULT_DOCUMENT, type DocumentKind, isDocumentKind } from '../document/document';
+import { type StateAbbreviation, isStateAbbreviation } from '../cpf/fiscal-regions';
+import { DEFAULT_PROFILE, DOCUMENT_TOGGLES, type DocumentKind, isDocumentKind } from '../document/documents';
 
 /** The generator's options, as the user chose them. */
 export interface GeneratorOptions {
-  /** History rows show and copy the punctuated form "000.000.000-00". */
+  /** History rows show and copy the punctuated form ("000.000.000-00"). */
   readonly format: boolean;
-  /** The state whose fiscal region new numbers carry, by abbreviation; null for any state. */
-  readonly state: string | null;
+  /** The state whose fiscal region new numbers carry; null for any state. */
+  readonly state: StateAbbreviation | null;
   /** "Gerar" also copies the new number. */
   readonly copyOnGenerate: boolean;
   /** The document both screens work with. */
   readonly document: DocumentKind;
-  /** New CNPJs draw from digits and capital letters, with at least one letter ("Alfanumérico"). */
-  readonly alphanumeric: boolean;
-  /** New CNPJs are of a branch: the order is drawn too, never "0001" ("Filial"). */
-  readonly branch: boolean;
+  /**
+   * The documents' own switches, such as the CNPJ's "Alfanumérico" and "Filial", by the name each
+   * is stored under (see `DOCUMENT_TOGGLES`); every one is there, off until chosen.
+   */
+  readonly toggles: Readonly<Record<string, boolean>>;
 }
 
 /** What someone who never opened the options has: the generator as it always was. */
@@ -22,9 +23,8 @@ export const DEFAULT_OPTIONS: GeneratorOptions = {
   format: false,
   state: null,
   copyOnGenerate: false,
-  document: DEFAULT_DOCUMENT,
-  alphanumeric: false,
-  branch: false,
+  document: DEFAULT_PROFILE.kind,
+  toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, false])),
 };
 
 /** What could be read from a stored options text. */
@@ -34,9 +34,15 @@ export interface StoredOptions {
   intact: boolean;
 }
 
+/** The names the app writes in the stored object. */
+const STORED_NAMES: ReadonlySet<string> = new Set([
+  ...Object.keys(DEFAULT_OPTIONS).filter((key) => key !== 'toggles'),
+  ...DOCUMENT_TOGGLES,
+]);
+
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isState = (value: unknown): value is string | null =>
-  value === null || (typeof value === 'string' && regionOf(value) !== undefined);
+const isState = (value: unknown): value is StateAbbreviation | null =>
+  value === null || (typeof value === 'string' && isStateAbbreviation(value));
 
 /**
  * Reads the stored options, a JSON object. Nothing stored is the defaults. Each option that is
@@ -64,25 +70,37 @@ export function readOptions(text: string | null): StoredOptions {
   const stored = value as Record<string, unknown>;
   // Own names only: `in` would also take "toString" or "constructor" from every object, and
   // JSON.parse makes "__proto__" an own name like any other.
-  let intact = Object.keys(stored).every((key) => Object.hasOwn(DEFAULT_OPTIONS, key));
-  const read = <T>(key: keyof GeneratorOptions, fits: (value: unknown) => value is T): T => {
+  let intact = Object.keys(stored).every((key) => STORED_NAMES.has(key));
+  const read = <T>(key: string, fallback: T, fits: (value: unknown) => value is T): T => {
     const option = Object.hasOwn(stored, key) ? stored[key] : undefined;
     if (option === undefined) {
-      return DEFAULT_OPTIONS[key] as T;
+      return fallback;
     }
     if (fits(option)) {
       return option;
     }
     intact = false;
-    return DEFAULT_OPTIONS[key] as T;
+    return fallback;
   };
   const options: GeneratorOptions = {
-    format: read('format', isBoolean),
-    state: read('state', isState),
-    copyOnGenerate: read('copyOnGenerate', isBoolean),
-    document: read('document', isDocumentKind),
-    alphanumeric: read('alphanumeric', isBoolean),
-    branch: read('branch', isBoolean),
+    format: read('format', DEFAULT_OPTIONS.format, isBoolean),
+    state: read('state', DEFAULT_OPTIONS.state, isState),
+    copyOnGenerate: read('copyOnGenerate', DEFAULT_OPTIONS.copyOnGenerate, isBoolean),
+    document: read('document', DEFAULT_OPTIONS.document, isDocumentKind),
+    toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, read(toggle, false, isBoolean)])),
   };
   return { options, intact };
+}
+
+/**
+ * The text the options are stored as: one JSON object, the documents' toggles beside the other
+ * options.
+ *
+ * @example
+ * optionsText(DEFAULT_OPTIONS);
+ * // '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}'
+ */
+export function optionsText(options: GeneratorOptions): string {
+  const { toggles, ...rest } = options;
+  return JSON.stringify({ ...rest, ...toggles });
 }

@@ -59,23 +59,6 @@ export interface StoredForm<T> {
    * the value leaves out. A text that is not intact is kept aside before it can be replaced.
    */
   read(text: string | null): ReadText<T>;
-  /**
-   * A quick first look at a stored text, to show until it is read whole; null to read it whole
-   * at once. What a glance shows must be the beginning of what the whole read gives.
-   */
-  glance?(text: string): T | null;
-  /**
-   * The whole read of a text that was glanced at, in steps: each call of the function returned
-   * does a part of it, and the last one gives what `read` gives. Without it the whole read is one
-   * step.
-   */
-  readInSteps?(text: string): () => ReadText<T> | undefined;
-  /**
-   * The value just written, made to hold `stored`, the text as the browser now keeps it (the same
-   * characters as the text written): a value that holds its text can then let go of the one just
-   * built. Without it the value is kept as it was made.
-   */
-  written?(value: T, stored: string): T;
 }
 
 /** A stored value's key and how its text reads. */
@@ -84,11 +67,6 @@ export interface StoredValueOptions<T> {
   readonly form: StoredForm<T>;
   /** Where an unreadable original is kept aside, under this prefix and the time it was found. */
   readonly backupPrefix?: string;
-  /**
-   * After a glance, runs the whole read at moments of its choosing: each call of `readSome` does
-   * a step of it, and says whether the read is over.
-   */
-  readonly readWholeLater?: (readSome: () => boolean) => void;
   /** A refused write still changes the value for this run (a choice that holds for the session). */
   readonly keepRefusedForSession?: boolean;
 }
@@ -97,8 +75,9 @@ export interface StoredValueOptions<T> {
  * One value in Web Storage under its own key, and the only code that touches Web Storage.
  *
  * `value` is what is stored: it changes when a write succeeds, when another tab of the app
- * writes (the browser's `storage` event, or a change found at the next write, whichever comes
- * first) and when the whole store is cleared. A stored text the form cannot fully read is kept
+ * writes (the browser's `storage` event, or a change found at the next write or `refresh`,
+ * whichever comes first), when the whole store is cleared, and when its owner reads the same text
+ * again in a way of its own (`reread`). A stored text the form cannot fully read is kept
  * aside under `backupPrefix` before anything may replace it; while that cannot be done, nothing
  * replaces it. Every access is guarded: storage may be disabled, full or refused, and none of that
  * may break a screen.
@@ -115,8 +94,6 @@ export class StoredValue<T> {
   private readonly removedCount = signal(0);
   // The stored text as this tab last read or wrote it; any other text means another tab wrote.
   private lastText: string | null;
-  // While only a glance of the stored text has been read: the rest of its whole read.
-  private nextSteps: (() => ReadText<T> | undefined) | null = null;
   // An unreadable original that could not be kept aside yet: it must not be replaced.
   private unsavedOriginal: string | null = null;
 
@@ -134,15 +111,7 @@ export class StoredValue<T> {
   ) {
     const text = this.readText();
     this.lastText = text;
-    const glance = text === null ? null : (options.form.glance?.(text) ?? null);
-    if (text !== null && glance !== null && options.readWholeLater) {
-      const form = options.form;
-      this.nextSteps = form.readInSteps?.(text) ?? (() => form.read(text));
-      this.current = signal(glance);
-      options.readWholeLater(() => this.readSome());
-    } else {
-      this.current = signal(this.parse(text));
-    }
+    this.current = signal(this.parse(text));
     this.value = this.current.asReadonly();
     web.events.addEventListener('storage', (event) => {
       const { key, storageArea } = event as StorageEvent;
@@ -156,41 +125,16 @@ export class StoredValue<T> {
     });
   }
 
-  /** Reads the whole stored text now, if only a glance of it was read so far. */
-  readWhole(): void {
-    while (!this.readSome()) {
-      // Each step reads a part.
-    }
-  }
-
   /**
-   * A step of the whole read of the text glanced at (the text as last read: a change by another
-   * tab since is taken up whole, by its event or at the next write); true once it is read whole.
-   */
-  private readSome(): boolean {
-    const result = this.nextSteps?.();
-    if (result === undefined) {
-      return this.nextSteps === null;
-    }
-    this.nextSteps = null;
-    this.current.set(this.take(result, this.lastText));
-    return true;
-  }
-
-  /**
-   * Writes the value that `change` makes of the current one, which is read whole and as stored
-   * now (another tab may have written since). `value` changes only when the write succeeds,
+   * Writes the value that `change` makes of the current one, as stored now (another tab may have
+   * written since). `value` changes only when the write succeeds,
    * unless the value is kept for the session or there is no store at all.
    */
   update(change: (current: T) => { value: T; text: string }): WriteOutcome {
     this.refresh();
     const next = change(this.current());
     const outcome = this.write(next.text);
-    // Handed to the form whatever the browser's copy is: comparing it with the text written first
-    // would read every character of both.
-    if (outcome.ok && this.lastText !== null && this.options.form.written) {
-      this.current.set(this.options.form.written(next.value, this.lastText));
-    } else if (outcome.ok || this.options.keepRefusedForSession || outcome.error === 'unavailable') {
+    if (outcome.ok || this.options.keepRefusedForSession || outcome.error === 'unavailable') {
       // Without any store, the value can live nowhere but in this run.
       this.current.set(next.value);
     }
@@ -219,13 +163,23 @@ export class StoredValue<T> {
     return { ok: true, removed };
   }
 
-  /** Takes up what is stored now, if another tab changed it or only a glance was read. */
-  private refresh(): void {
+  /**
+   * Reads the stored text again in a way of the caller's, without touching the store: `read` is
+   * handed the value and the text it stands for, as this tab last read or wrote it (the browser's
+   * own copy after a write), and what it gives becomes the value; a text it finds not intact is
+   * kept aside. For a value first read in part, and for one that should hold the browser's copy
+   * of its text rather than the text just built.
+   */
+  reread(read: (value: T, text: string | null) => ReadText<T>): void {
+    const text = this.lastText;
+    this.current.set(this.take(read(this.current(), text), text));
+  }
+
+  /** Takes up what is stored now if another tab changed it, before the browser's event comes. */
+  refresh(): void {
     const text = this.readText();
     if (text !== this.lastText) {
       this.adopt(text);
-    } else {
-      this.readWhole();
     }
   }
 
@@ -234,7 +188,6 @@ export class StoredValue<T> {
       this.removedCount.update((count) => count + 1);
     }
     this.lastText = text;
-    this.nextSteps = null;
     this.current.set(this.parse(text));
   }
 

@@ -4,41 +4,66 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { validate as validCnpj } from '../cnpj/cnpj';
 import { validate } from '../cpf/cpf';
-import { CnpjLoader } from '../document/cnpj-loader.service';
+import { CNPJ } from '../document/cnpj-profile';
+import { DocumentChoice } from '../document/document-choice.service';
+import { EngineLoader } from '../document/engine-loader.service';
 import { AdMobService } from '../services/ad-mob.service';
 import { CLIPBOARD } from '../services/clipboard';
 import { CopyService } from '../services/copy.service';
 import { HAPTICS, HapticsService } from '../services/haptics.service';
 import { IS_NATIVE_PLATFORM } from '../services/native-platform';
 import { ToastService } from '../services/toast.service';
-import { CNPJ_HISTORY, CPF_HISTORY, HistoryStore } from '../storage/history-store';
+import { HistoryStores } from '../storage/history-store';
 import { MemoryArea } from '../storage/memory-area';
 import { OptionsStore } from '../storage/options-store';
 import { WEB_STORAGE } from '../storage/stored-value';
 import { GeneratorService } from './generator.service';
 
-/** Notices as they were asked for, with the way to tap an undo. */
+/** Notices as they were asked for, with the way to tap an offer's button. */
 class Notices {
   readonly shown: string[] = [];
   readonly withdrawn: string[] = [];
-  private action: (() => void) | null = null;
+  private readonly offers: { run: () => void; close: () => void }[] = [];
 
   showToast(text: string) {
-    this.shown.push(text);
-    return { dismiss: () => this.withdrawn.push(text) };
+    return this.make(text).notice;
   }
 
   showAction(text: string, action: string, run: () => void) {
-    this.action = run;
-    return this.showToast(`${text} [${action}]`);
+    const { notice, close } = this.make(`${text} [${action}]`);
+    this.offers.push({ run, close });
+    return notice;
   }
 
-  tapAction(): void {
-    this.action?.();
+  /** Taps the latest offer's button `times` times before it has gone, as Ionic lets a quick finger. */
+  async tapAction(times = 1): Promise<void> {
+    const offer = this.offers.at(-1);
+    for (let tap = 0; tap < times; tap++) {
+      offer?.run();
+    }
+    offer?.close();
+    await settle();
+  }
+
+  /** Lets the latest offer's five seconds run out. */
+  async expire(): Promise<void> {
+    this.offers.at(-1)?.close();
+    await settle();
+  }
+
+  private make(text: string) {
+    this.shown.push(text);
+    let close: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (close = resolve));
+    const dismiss = () => {
+      this.withdrawn.push(text);
+      close();
+    };
+    return { notice: { dismiss, gone }, close };
   }
 }
 
-function generator({ clipboardRefuses = false, area = new MemoryArea(), loader = new CnpjLoader() } = {}) {
+function generator({ clipboardRefuses = false, area = new MemoryArea(), loader = new EngineLoader() } = {}) {
   const events = new EventTarget();
   const notices = new Notices();
   const clipboard = {
@@ -47,22 +72,7 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
   const service = Injector.create({
     providers: [
       { provide: WEB_STORAGE, useValue: { area, events } },
-      {
-        provide: CPF_HISTORY,
-        useFactory: () =>
-          new HistoryStore(
-            { area, events },
-            { key: 'cpfs', backupPrefix: 'cpfs.unreadable.', entryLength: 11 },
-          ),
-      },
-      {
-        provide: CNPJ_HISTORY,
-        useFactory: () =>
-          new HistoryStore(
-            { area, events },
-            { key: 'cnpjs', backupPrefix: 'cnpjs.unreadable.', entryLength: 14 },
-          ),
-      },
+      { provide: HistoryStores, useClass: HistoryStores, deps: [] },
       { provide: ToastService, useValue: notices },
       { provide: CLIPBOARD, useValue: clipboard },
       { provide: HAPTICS, useValue: { impact: () => Promise.resolve() } },
@@ -71,7 +81,8 @@ function generator({ clipboardRefuses = false, area = new MemoryArea(), loader =
       { provide: CopyService, useClass: CopyService, deps: [] },
       { provide: AdMobService, useClass: AdMobService, deps: [] },
       { provide: OptionsStore, useClass: OptionsStore, deps: [] },
-      { provide: CnpjLoader, useValue: loader },
+      { provide: EngineLoader, useValue: loader },
+      { provide: DocumentChoice, useClass: DocumentChoice, deps: [] },
       { provide: GeneratorService, useClass: GeneratorService, deps: [] },
     ],
   }).get(GeneratorService);
@@ -93,9 +104,9 @@ describe('GeneratorService at a full store', () => {
     area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length + 20;
 
     await service.generateBatch(25);
-    expect(service.cpfs()?.slice()).toEqual([first]);
+    expect(service.entries().slice()).toEqual([first]);
     expect(service.batch()).toMatchObject({ saved: false });
-    expect(service.batch()?.cpfs).toHaveLength(25);
+    expect(service.batch()?.numbers).toHaveLength(25);
     await service.generateBatch(3);
     expect(notices.shown).toEqual([
       'Não foi possível salvar o histórico',
@@ -105,19 +116,25 @@ describe('GeneratorService at a full store', () => {
     // One more number fits: the refused batches do not ride along with it.
     service.generateCpf();
     expect(storedCpfs()).toHaveLength(2);
-    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
+    expect(service.entries().slice()).toEqual(storedCpfs());
     expect(validate(storedCpfs()[0] ?? '')).toBe(true);
   });
 
-  it('with "Copiar ao gerar" copies the number but says only that it was not saved', async () => {
-    const { service, area, notices, clipboard } = generator();
-    service.setOptions({ copyOnGenerate: true });
-    area.quota = 0;
-    service.generateCpf();
-    await settle();
-    expect(clipboard.write).toHaveBeenCalledOnce();
-    expect(notices.shown).toEqual(['Não foi possível salvar o histórico']);
-  });
+  it.each<[string, boolean, string]>([
+    ['takes', false, 'CPF copiado, mas não salvo no histórico'],
+    ['refuses', true, 'Não foi possível copiar nem salvar o CPF'],
+  ])(
+    'with "Copiar ao gerar", a number the clipboard %s says so and that it was not saved, in one notice',
+    async (_, clipboardRefuses, notice) => {
+      const { service, area, notices, clipboard } = generator({ clipboardRefuses });
+      service.setOptions({ copyOnGenerate: true });
+      area.quota = 0;
+      service.generateCpf();
+      await settle();
+      expect(clipboard.write).toHaveBeenCalledOnce();
+      expect(notices.shown).toEqual([notice]);
+    },
+  );
 
   it('keeps a refused choice of options for the run and says it was not saved', () => {
     const { service, area, notices } = generator({ area: new MemoryArea(0) });
@@ -135,7 +152,7 @@ describe('GeneratorService copies', () => {
   ])('a copy the clipboard %s is told as such', async (_, clipboardRefuses, notice) => {
     const { service, notices } = generator({ clipboardRefuses });
     await service.generateBatch(2);
-    service.copy(service.cpfs()?.at(0), 'CPF');
+    service.copy(service.entries().at(0), 'CPF');
     service.copyBatch();
     await settle();
     expect(notices.shown).toEqual([notice, notice.replace('CPF copiado', 'CPFs copiados')]);
@@ -149,22 +166,91 @@ describe('GeneratorService clearing', () => {
     const before = area.getItem('cpfs');
     service.cleanCpf();
     expect(area.getItem('cpfs')).toBeNull();
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
-    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]']);
+    expect(notices.shown).toEqual(['Histórico de CPFs apagado [Desfazer]']);
 
-    notices.tapAction();
+    await notices.tapAction();
     expect(area.getItem('cpfs')).toBe(before);
-    expect(service.cpfs()?.slice()).toEqual(storedCpfs());
-    // Clearing an empty list has nothing to undo: it says nothing and leaves the offer on screen.
+    expect(service.entries().slice()).toEqual(storedCpfs());
+    // Clearing an empty list has nothing to undo: it says nothing.
     service.cleanCpf();
     service.cleanCpf();
-    expect(notices.shown).toEqual(['Histórico apagado [Desfazer]', 'Histórico apagado [Desfazer]']);
+    expect(notices.shown).toEqual([
+      'Histórico de CPFs apagado [Desfazer]',
+      'Histórico de CPFs apagado [Desfazer]',
+    ]);
     expect(notices.withdrawn).toEqual([]);
     // A new clearing takes the place of the offer before it.
     service.generateCpf();
     service.cleanCpf();
-    expect(notices.withdrawn).toEqual(['Histórico apagado [Desfazer]']);
+    expect(notices.withdrawn).toEqual(['Histórico de CPFs apagado [Desfazer]']);
+  });
+
+  it('puts a clearing back once, however often its "Desfazer" is tapped', async () => {
+    const { service, notices, storedCpfs } = generator();
+    await service.generateBatch(3);
+    const cleared = storedCpfs();
+    service.cleanCpf();
+    service.generateCpf();
+    const [made] = storedCpfs();
+    await notices.tapAction(3);
+    expect(storedCpfs()).toEqual([made, ...cleared]);
+  });
+
+  it('clearing both histories keeps both in one offer, and one tap puts each back in its own', async () => {
+    const { service, notices, storedCpfs, storedCnpjs, loader } = generator();
+    await loader.load(CNPJ);
+    await service.generateBatch(2);
+    const cpfs = storedCpfs();
+    service.cleanCpf();
+    service.setOptions({ document: 'cnpj' });
+    await service.generateBatch(3);
+    const cnpjs = storedCnpjs();
+    service.cleanCpf();
+    expect(notices.shown).toEqual(['Histórico de CPFs apagado [Desfazer]', 'Históricos apagados [Desfazer]']);
+    expect(notices.withdrawn).toEqual(['Histórico de CPFs apagado [Desfazer]']);
+
+    await notices.tapAction();
+    expect(storedCpfs()).toEqual(cpfs);
+    expect(storedCnpjs()).toEqual(cnpjs);
+  });
+
+  it('once the offer has run out, a new clearing offers only itself', async () => {
+    const { service, notices, storedCpfs, storedCnpjs, loader } = generator();
+    await loader.load(CNPJ);
+    service.generateCpf();
+    service.cleanCpf();
+    await notices.expire();
+    service.setOptions({ document: 'cnpj' });
+    service.generateCpf();
+    service.cleanCpf();
+    expect(notices.shown.at(-1)).toBe('Histórico de CNPJs apagado [Desfazer]');
+    await notices.tapAction();
+    expect(storedCnpjs()).toHaveLength(1);
+    expect(storedCpfs()).toEqual([]);
+  });
+
+  it('an undo the store refuses stays offered and in the sheet, and is put back once there is room', async () => {
+    const { service, area, notices, storedCpfs } = generator();
+    await service.generateBatch(4);
+    const cleared = storedCpfs();
+    service.cleanCpf();
+    service.generateCpf();
+    area.quota = (area.getItem('cpfs') ?? '').length + 'cpfs'.length;
+
+    await notices.tapAction(2);
+    expect(notices.shown.slice(1)).toEqual(['Não foi possível restaurar o histórico [Tentar de novo]']);
+    expect(service.batch()).toEqual({ numbers: cleared, saved: false, cleared: true });
+    service.copyBatch();
+    await settle();
+    expect(notices.shown.at(-1)).toBe('CPFs copiados');
+
+    area.quota = Infinity;
+    await notices.tapAction(2);
+    expect(storedCpfs().slice(1)).toEqual(cleared);
+    expect(service.batch()).toBeNull();
+    expect(notices.shown.at(-1)).toBe('CPFs copiados');
   });
 
   it('a clearing in another tab forgets the last batch here too', async () => {
@@ -172,8 +258,26 @@ describe('GeneratorService clearing', () => {
     await service.generateBatch(3);
     area.removeItem('cpfs');
     hear('cpfs');
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
+  });
+});
+
+describe('GeneratorService announcements', () => {
+  it('tells screen readers of each new number, in the chosen form', async () => {
+    const { service, storedCpfs, loader } = generator();
+    service.setOptions({ format: true });
+    service.generateCpf();
+    const first = service.announcement();
+    expect(first?.text).toBe(
+      `CPF gerado: ${(storedCpfs()[0] ?? '').replace(/^(...)(...)(...)/, '$1.$2.$3-')}`,
+    );
+    service.setOptions({ document: 'cnpj', format: false });
+    await loader.load(CNPJ);
+    service.generateCpf();
+    await settle();
+    expect(service.announcement()?.text).toMatch(/^CNPJ gerado: [0-9]{14}$/);
+    expect(service.announcement()).not.toBe(first);
   });
 });
 
@@ -181,7 +285,7 @@ describe('GeneratorService clearing', () => {
 async function cnpjGenerator(options: Parameters<typeof generator>[0] = {}) {
   const made = generator(options);
   made.service.setOptions({ document: 'cnpj' });
-  await made.loader.load();
+  await made.loader.load(CNPJ);
   return made;
 }
 
@@ -192,11 +296,11 @@ describe('GeneratorService with the CNPJ', () => {
     await service.generateBatch(2);
     expect(storedCnpjs()).toHaveLength(3);
     expect(storedCnpjs().every(validCnpj)).toBe(true);
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
+    expect(service.entries().slice()).toEqual(storedCnpjs());
     expect(area.getItem('cpfs')).toBeNull();
 
     service.setOptions({ document: 'cpf' });
-    expect(service.cpfs()?.slice()).toEqual([]);
+    expect(service.entries().slice()).toEqual([]);
     expect(service.batch()).toBeNull();
     service.generateCpf();
     const cnpjs = area.getItem('cnpjs');
@@ -205,9 +309,9 @@ describe('GeneratorService with the CNPJ', () => {
     expect(area.getItem('cnpjs')).toBe(cnpjs);
 
     service.setOptions({ document: 'cnpj' });
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
+    expect(service.entries().slice()).toEqual(storedCnpjs());
     // The CNPJ batch is still the last one of the CNPJs.
-    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 2));
+    expect(service.batch()?.numbers).toEqual(storedCnpjs().slice(0, 2));
     service.cleanCpf();
     expect(area.getItem('cnpjs')).toBeNull();
     expect(storedCpfs()).toEqual([]);
@@ -217,7 +321,7 @@ describe('GeneratorService with the CNPJ', () => {
     const { service, storedCnpjs } = await cnpjGenerator();
     await service.generateBatch(20);
     expect(storedCnpjs().every((cnpj) => /^[0-9]{8}0001[0-9]{2}$/.test(cnpj))).toBe(true);
-    service.setOptions({ alphanumeric: true, branch: true });
+    service.setOptions({ toggles: { alphanumeric: true, branch: true } });
     await service.generateBatch(20);
     const made = storedCnpjs().slice(0, 20);
     expect(made.every((cnpj) => /[A-Z]/.test(cnpj.slice(0, 12)) && validCnpj(cnpj))).toBe(true);
@@ -243,37 +347,37 @@ describe('GeneratorService with the CNPJ', () => {
       text: `cnpj\n${batch}\n`,
     });
     expect(service.texts()).toMatchObject({
-      title: 'Gerador de CNPJ',
-      largeTitle: 'Gerador CNPJ',
+      generatorTitle: 'Gerador de CNPJ',
+      generatorLargeTitle: 'Gerador CNPJ',
       clear: 'Limpar CNPJs',
     });
     service.cleanCpf();
-    expect(notices.shown.at(-1)).toBe('Histórico apagado [Desfazer]');
-    notices.tapAction();
-    expect(service.cpfs()?.length).toBe(3);
+    expect(notices.shown.at(-1)).toBe('Histórico de CNPJs apagado [Desfazer]');
+    await notices.tapAction();
+    expect(service.entries().length).toBe(3);
   });
 
   it('carries out every "Gerar" made before the CNPJ code has loaded, in order', async () => {
-    const loader = new CnpjLoader();
+    const loader = new EngineLoader();
     const { service, storedCnpjs } = generator({ loader });
     service.setOptions({ document: 'cnpj' });
-    expect(service.cpfs()?.length).toBe(0);
-    // Punctuated rows wait for the code that punctuates them.
+    expect(service.entries().length).toBe(0);
+    // Rows are punctuated by the profile, before the engine is there.
     service.setOptions({ format: true });
-    expect(service.cpfs()).toBeNull();
+    expect(service.shown('12ABC34501DE35')).toBe('12.ABC.345/01DE-35');
     service.generateCpf();
     service.generateCpf();
     const batch = service.generateBatch(3);
-    await loader.load();
+    await loader.load(CNPJ);
     await batch;
     await settle();
     expect(storedCnpjs()).toHaveLength(5);
-    expect(service.cpfs()?.slice()).toEqual(storedCnpjs());
-    expect(service.batch()?.cpfs).toEqual(storedCnpjs().slice(0, 3));
+    expect(service.entries().slice()).toEqual(storedCnpjs());
+    expect(service.batch()?.numbers).toEqual(storedCnpjs().slice(0, 3));
   });
 
   it('a CNPJ code that cannot load says so and makes nothing; the next tap tries again', async () => {
-    const loader = new CnpjLoader();
+    const loader = new EngineLoader();
     // Once, as a load with no network before the offline copy exists; then the real load.
     vi.spyOn(loader, 'load').mockRejectedValueOnce(new Error('offline'));
     const { service, notices, storedCnpjs } = generator({ loader });
@@ -283,7 +387,7 @@ describe('GeneratorService with the CNPJ', () => {
     expect(notices.shown).toEqual(['Não foi possível gerar o CNPJ agora; tente de novo']);
     expect(storedCnpjs()).toEqual([]);
     service.generateCpf();
-    await loader.load();
+    await loader.load(CNPJ);
     await settle();
     expect(storedCnpjs()).toHaveLength(1);
   });

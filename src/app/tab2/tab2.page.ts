@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,55 +15,27 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
-import { validate } from '../cpf/cpf';
-import { explain, explanationText } from '../cpf/explain';
-import { readPastedText } from '../cpf/pasted-text';
-import { type CnpjCode, CnpjLoader } from '../document/cnpj-loader.service';
-import { type DocumentKind } from '../document/document';
+import { DocumentChoice } from '../document/document-choice.service';
+import type { DocumentEngine, DocumentProfile } from '../document/document-profile';
 import { DocumentSegmentComponent } from '../document/document-segment.component';
-import { detectDocument, readPastedCnpj } from '../document/pasted-document';
+import { DOCUMENTS, SHARED_TEXT_PARAM } from '../document/documents';
+import { EngineLoader } from '../document/engine-loader.service';
+import { detectDocument, readPastedText } from '../document/pasted-document';
 import { AdMobService } from '../services/ad-mob.service';
+import { KeyboardShortcutsService, type ValidatorKeys } from '../services/keyboard-shortcuts.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
-import { OptionsStore } from '../storage/options-store';
+import { pasteIntoField } from './field-paste';
 
-/**
- * The query parameter that brings a text to the validator: "/tabs/tab2?cpf=123.456.789-09". The
- * web app manifest's share target sends shared text under the same name. A text that is a CNPJ
- * switches the validator to it (see `detectDocument`).
- */
-export const SHARED_TEXT_PARAM = 'cpf';
+/** Where a text the validator takes came from: the clipboard or a share, or a link. */
+type TextSource = 'paste' | 'link';
 
-/** The query parameter that opens the validator in CNPJ mode with a text: "/tabs/tab2?cnpj=…". */
-export const CNPJ_TEXT_PARAM = 'cnpj';
+const NOTHING_TO_PASTE = 'Nada para colar';
+const CLIPBOARD_NOT_READ = 'Não foi possível ler a área de transferência';
 
-/** What the screen shows for each document. */
-export const SCREEN = {
-  cpf: {
-    title: 'Validador de CPF',
-    largeTitle: 'Validador CPF',
-    label: 'CPF',
-    placeholder: '9999999999',
-    inputmode: 'tel',
-    autocapitalize: 'off',
-    maxlength: 11,
-    minlength: 11,
-  },
-  // 18 holds the punctuated form; phone keyboards offer capitals, as new CNPJs have letters.
-  cnpj: {
-    title: 'Validador de CNPJ',
-    largeTitle: 'Validador CNPJ',
-    label: 'CNPJ',
-    placeholder: '00.000.000/0000-00',
-    inputmode: 'text',
-    autocapitalize: 'characters',
-    maxlength: 18,
-    minlength: 14,
-  },
-} as const;
-
-/** What the validator shows whatever the document (the rest is in `SCREEN`). */
+/** What the validator shows whatever the document (the rest is in its profile). */
 export const VALIDATOR_PAGE = {
   picture: 'assets/check.png',
   validate: 'Validar',
@@ -63,8 +43,8 @@ export const VALIDATOR_PAGE = {
 } as const;
 
 /**
- * The validator: checks a typed, pasted or shared CPF or CNPJ and says why it fails. The CNPJ
- * code loads apart (see `CnpjLoader`).
+ * The validator: checks a typed, pasted or shared number of the chosen document and says why it
+ * fails. An engine that loads apart is waited for (see `EngineLoader`).
  */
 @Component({
   selector: 'app-tab2',
@@ -73,31 +53,35 @@ export const VALIDATOR_PAGE = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, DocumentSegmentComponent],
 })
-export class Tab2Page {
+export class Tab2Page implements ViewDidEnter, ViewWillLeave {
   private readonly adMob = inject(AdMobService);
+  private readonly shortcuts = inject(KeyboardShortcutsService);
+  private readonly field = viewChild.required(IonInput);
+  /** What the keyboard's shortcuts do here. */
+  private readonly keys: ValidatorKeys = { screen: 'validator', focusField: () => this.focusField() };
   private readonly toast = inject(ToastService);
   private readonly paste = inject(PasteService);
   private readonly router = inject(Router);
-  private readonly optionsStore = inject(OptionsStore);
-  private readonly cnpjLoader = inject(CnpjLoader);
+  private readonly choice = inject(DocumentChoice);
+  private readonly engines = inject(EngineLoader);
 
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
-  protected readonly document = computed(() => this.optionsStore.options().document);
-  protected readonly screen = computed(() => SCREEN[this.document()]);
+  protected readonly profile = this.choice.profile;
+  protected readonly texts = computed(() => this.profile().texts);
   protected readonly page = VALIDATOR_PAGE;
-  /** The field's text: a CPF, or in CNPJ mode a CNPJ. */
-  protected readonly cpf = linkedSignal<DocumentKind, string | null>({
-    source: this.document,
+  /** The field's text, a number of the chosen document. */
+  protected readonly text = linkedSignal<DocumentProfile, string | null>({
+    source: this.profile,
     computation: () => null,
   });
-  protected readonly isValid = linkedSignal({ source: this.document, computation: () => false });
-  protected readonly messageValid = linkedSignal<DocumentKind, string | null>({
-    source: this.document,
+  protected readonly isValid = linkedSignal({ source: this.profile, computation: () => false });
+  protected readonly messageValid = linkedSignal<DocumentProfile, string | null>({
+    source: this.profile,
     computation: () => null,
   });
   /** The line under the verdict: what kind of number a valid one is, or why it is invalid. */
-  protected readonly detail = linkedSignal<DocumentKind, string | null>({
-    source: this.document,
+  protected readonly detail = linkedSignal<DocumentProfile, string | null>({
+    source: this.profile,
     computation: () => null,
   });
   /** Counts the validations: the verdict is drawn anew for each, so that the same one is read out again. */
@@ -113,109 +97,150 @@ export class Tab2Page {
       .subscribe((params) => this.takeSharedText(params));
   }
 
-  /** "Validar": validates the field as the chosen document. */
-  validateDocument(): void {
-    if (this.document() === 'cnpj') {
-      void this.validateCnpj();
-    } else {
+  ionViewDidEnter(): void {
+    this.shortcuts.shown(this.keys);
+  }
+
+  ionViewWillLeave(): void {
+    this.shortcuts.hidden(this.keys);
+  }
+
+  /** Puts the keyboard in the field, ready for a number. */
+  focusField(): void {
+    void this.field().setFocus();
+  }
+
+  /** Enter in the field validates it, as "Validar" does. */
+  protected enterPressed(event: Event): void {
+    if (!(event instanceof KeyboardEvent && event.isComposing)) {
       this.validateCpf();
     }
   }
 
-  /** Shows whether the typed CPF is valid, and why; an empty field only gets a notice. */
+  /**
+   * "Validar": shows whether the field holds a valid number of the chosen document, and why; an
+   * empty field only gets a notice.
+   */
   validateCpf(): void {
-    const cpf = this.cpf();
-    if (!cpf) {
+    const text = this.text();
+    if (!text) {
       this.toast.showToast('Preencha o campo corretamente!');
       return;
     }
-    const valid = validate(cpf);
-    this.isValid.set(valid);
-    this.messageValid.set(valid ? 'Valido!' : 'Invalido!');
-    this.detail.set(explanationText(explain(cpf)));
-    this.validations.update((count) => count + 1);
-  }
-
-  /** Shows whether the typed CNPJ is valid, and why; an empty field only gets a notice. */
-  async validateCnpj(): Promise<void> {
-    const cnpj = this.cpf();
-    if (!cnpj) {
-      this.toast.showToast('Preencha o campo corretamente!');
+    const profile = this.profile();
+    const engine = this.engines.engine(profile);
+    if (engine) {
+      this.showVerdict(engine, text);
       return;
     }
-    let checks: CnpjCode;
-    try {
-      checks = await this.cnpjLoader.load();
-    } catch {
+    this.engines.load(profile).then(
+      (loaded) => {
+        if (this.profile() === profile) {
+          this.showVerdict(loaded, text);
+        }
+      },
       // Only before the offline copy exists, with no network: the next tap loads it again.
-      this.toast.showToast('Não foi possível validar o CNPJ agora; tente de novo');
-      return;
-    }
-    if (this.document() !== 'cnpj') {
-      return;
-    }
-    const valid = checks.validate(cnpj);
-    this.isValid.set(valid);
-    this.messageValid.set(valid ? 'Valido!' : 'Invalido!');
-    this.detail.set(checks.explanationText(checks.explain(cnpj)));
-    this.validations.update((count) => count + 1);
+      () => this.toast.showToast(`Não foi possível validar o ${profile.texts.one} agora; tente de novo`),
+    );
   }
 
   /**
    * Puts the clipboard's text in the field, without the characters validation ignores, and
-   * validates it, as a CPF or a CNPJ when the text is one (see `detectDocument`).
+   * validates it, as the document the text is (see `detectDocument`).
    */
   async pasteAndValidate(): Promise<void> {
-    this.takeText(await this.paste.readText());
+    const read = await this.paste.readText();
+    if (read.ok) {
+      this.takeText(read.text, 'paste');
+    } else {
+      this.toast.showToast(CLIPBOARD_NOT_READ);
+    }
   }
 
-  /** A text in the address, from a link or a share, is handled like a paste, then dropped from it. */
+  /**
+   * A paste into the field (a keyboard shortcut or the phone's own paste) is read as "Colar e
+   * validar" reads one, without the characters validation ignores, so that a punctuated number
+   * goes in whole instead of being cut at the field's limit; typing keeps that limit.
+   */
+  protected fieldPasted(event: ClipboardEvent): void {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || !event.clipboardData) {
+      return;
+    }
+    event.preventDefault();
+    const profile = this.profile();
+    const { value } = input;
+    const field = {
+      value,
+      start: input.selectionStart ?? value.length,
+      end: input.selectionEnd ?? value.length,
+    };
+    const pasted = pasteIntoField(
+      field,
+      readPastedText(event.clipboardData.getData('text/plain'), profile.detection),
+      profile.field.maxlength,
+    );
+    if (pasted.kind === 'refused') {
+      this.toast.showToast(profile.texts.notPasted);
+    } else if (pasted.kind === 'pasted') {
+      input.value = pasted.value;
+      input.setSelectionRange(pasted.caret, pasted.caret);
+      this.text.set(pasted.value);
+    }
+  }
+
+  private showVerdict(engine: DocumentEngine, text: string): void {
+    const valid = engine.validate(text);
+    this.isValid.set(valid);
+    this.messageValid.set(valid ? 'Valido!' : 'Invalido!');
+    this.detail.set(engine.explanationText(text));
+    this.validations.update((count) => count + 1);
+  }
+
+  /**
+   * A text in the address, from a link or a share, is taken like a paste, then dropped from it. A
+   * link names its document and opens it, as bookmarks made before the CNPJ came expect of
+   * "?cpf="; a share may be any document.
+   */
   private takeSharedText(params: ParamMap): void {
-    if (params.has(CNPJ_TEXT_PARAM)) {
-      // Named a CNPJ: taken as one, whatever it looks like.
-      this.takeText(params.get(CNPJ_TEXT_PARAM), 'cnpj');
+    const named = DOCUMENTS.find((profile) => params.has(profile.linkParam));
+    if (named) {
+      this.takeText(params.get(named.linkParam), 'link', named);
     } else if (params.has(SHARED_TEXT_PARAM)) {
-      this.takeText(params.get(SHARED_TEXT_PARAM));
+      this.takeText(params.get(SHARED_TEXT_PARAM), 'paste');
     } else {
       return;
     }
     // Out of the address, so that a reload or going back does not validate it again.
     void this.router.navigate([], {
-      queryParams: { [SHARED_TEXT_PARAM]: null, [CNPJ_TEXT_PARAM]: null },
+      queryParams: Object.fromEntries(
+        [...DOCUMENTS.map((profile) => profile.linkParam), SHARED_TEXT_PARAM].map((param) => [param, null]),
+      ),
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
   }
 
-  /** Handles a pasted, linked or shared text as `document`, switching to it first. */
-  private takeText(text: string | null, document = detectDocument(text, this.document())): void {
-    if (document !== this.document()) {
-      this.optionsStore.update({ document });
-    }
-    if (document === 'cnpj') {
-      this.takeCnpj(text);
+  /**
+   * Puts `text` in the field as `profile`'s and validates it, switching to that document first;
+   * a text that cannot be one leaves the screen as it was, with a notice that says why.
+   */
+  private takeText(
+    text: string | null,
+    source: TextSource,
+    profile = detectDocument(text, this.profile()),
+  ): void {
+    const pasted = readPastedText(text, profile.detection);
+    if (pasted.kind !== 'text') {
+      if (source === 'link') {
+        this.toast.showToast(profile.texts.notInLink);
+      } else {
+        this.toast.showToast(pasted.kind === 'nothing' ? NOTHING_TO_PASTE : profile.texts.notPasted);
+      }
       return;
     }
-    const pasted = readPastedText(text);
-    if (pasted.kind === 'nothing') {
-      this.toast.showToast('Nada para colar');
-    } else if (pasted.kind === 'too-long') {
-      this.toast.showToast('O texto colado não é um CPF');
-    } else {
-      this.cpf.set(pasted.text);
-      this.validateCpf();
-    }
-  }
-
-  private takeCnpj(text: string | null): void {
-    const pasted = readPastedCnpj(text);
-    if (pasted.kind === 'nothing') {
-      this.toast.showToast('Nada para colar');
-    } else if (pasted.kind === 'too-long') {
-      this.toast.showToast('O texto colado não é um CNPJ');
-    } else {
-      this.cpf.set(pasted.text);
-      void this.validateCnpj();
-    }
+    this.choice.chooseDocument(profile);
+    this.text.set(pasted.text);
+    this.validateCpf();
   }
 }

@@ -1,9 +1,8 @@
-import { type DocumentKind } from '../../document/document';
+import { DOCUMENTS, type DocumentKind } from '../../document/documents';
 import { DEFAULT_OPTIONS } from '../../storage/read-options';
 import { OPTIONS_KEY } from '../../storage/storage-keys';
-import { GENERATOR_TEXTS } from '../../tab1/generator.service';
 import { GENERATOR_PAGE } from '../../tab1/tab1.page';
-import { SCREEN as VALIDATOR_TEXTS, VALIDATOR_PAGE } from '../../tab2/tab2.page';
+import { VALIDATOR_PAGE } from '../../tab2/tab2.page';
 import { DONATION_PAGE, PIX_KEY } from '../../tab3/tab3.page';
 import { START_SCREEN, TABS_PATH, TAB_SCREENS, type TabScreen, addressOf } from '../../tabs/tab-screens';
 import { type DrawingPlan } from './choose-drawing';
@@ -38,15 +37,12 @@ export interface DocumentDrawing {
   readonly validator: { readonly title: string; readonly label: string };
 }
 
-/** The documents, in the segment's order. */
-const DOCUMENTS = Object.keys(GENERATOR_TEXTS) as DocumentKind[];
-
 export const DRAWING_TEXTS: DrawingTexts = {
-  documents: DOCUMENTS.map((kind) => ({
+  documents: DOCUMENTS.map(({ kind, name, texts }) => ({
     kind,
-    name: GENERATOR_TEXTS[kind].one,
-    generator: { title: GENERATOR_TEXTS[kind].title, clear: GENERATOR_TEXTS[kind].clear },
-    validator: { title: VALIDATOR_TEXTS[kind].title, label: VALIDATOR_TEXTS[kind].label },
+    name,
+    generator: { title: texts.generatorTitle, clear: texts.clear },
+    validator: { title: texts.validatorTitle, label: texts.label },
   })),
   generator: GENERATOR_PAGE,
   validator: VALIDATOR_PAGE,
@@ -69,7 +65,7 @@ export const DRAWING_PLAN: DrawingPlan = {
     ...Object.fromEntries(DRAWING_TEXTS.tabs.map(({ screen, address }) => [address, screen])),
   },
   optionsKey: OPTIONS_KEY,
-  documents: DOCUMENTS,
+  documents: DOCUMENTS.map(({ kind }) => kind),
   defaultDocument: DEFAULT_OPTIONS.document,
   pictures: {
     generator: GENERATOR_PAGE.picture,

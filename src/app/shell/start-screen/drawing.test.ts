@@ -6,6 +6,7 @@ import {
   Call,
   ImplicitReceiver,
   Interpolation,
+  LiteralArray,
   LiteralPrimitive,
   PropertyRead,
   TmplAstBoundText,
@@ -21,10 +22,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { DocumentSegmentComponent } from '../../document/document-segment.component';
-import { type DocumentKind } from '../../document/document';
-import { GENERATOR_TEXTS } from '../../tab1/generator.service';
+import { DOCUMENTS, type DocumentKind, profileOf } from '../../document/documents';
 import { GENERATOR_PAGE, Tab1Page } from '../../tab1/tab1.page';
-import { SCREEN, Tab2Page, VALIDATOR_PAGE } from '../../tab2/tab2.page';
+import { Tab2Page, VALIDATOR_PAGE } from '../../tab2/tab2.page';
 import { DONATION_PAGE, PIX_KEY, Tab3Page } from '../../tab3/tab3.page';
 import { TAB_SCREENS, type TabScreen } from '../../tabs/tab-screens';
 import { TabsPage } from '../../tabs/tabs.page';
@@ -61,6 +61,9 @@ function evaluate(ast: AST, scope: Scope): unknown {
   }
   if (ast instanceof Call && ast.args.length === 0) {
     return (evaluate(ast.receiver, scope) as () => unknown)();
+  }
+  if (ast instanceof LiteralArray) {
+    return ast.expressions.map((expression) => evaluate(expression, scope));
   }
   if (ast instanceof LiteralPrimitive) {
     return ast.value;
@@ -119,6 +122,9 @@ function shownBy(template: string, scope: Scope, children: Children = {}): strin
       } catch {
         return;
       }
+      if (!Array.isArray(items)) {
+        return;
+      }
       for (const item of items as unknown[]) {
         node.children.forEach((inner) => visit(inner, { ...within, [node.item.name]: item }));
       }
@@ -169,20 +175,23 @@ function inOrder(part: readonly string[], whole: readonly string[]): boolean {
 /** What the app shows at each screen's address with `document` chosen, the tab bar last. */
 function appShows(screen: TabScreen, document: DocumentKind): string[] {
   const segment = {
-    'app-document-segment': { template: templateOf(DocumentSegmentComponent, 'document'), scope: {} },
+    'app-document-segment': {
+      template: templateOf(DocumentSegmentComponent, 'document'),
+      scope: { documents: DOCUMENTS },
+    },
   };
   const tabBar = shownBy(templateOf(TabsPage, 'tabs'), { tabs: Object.values(TAB_SCREENS) });
   const screens: Record<TabScreen, () => string[]> = {
     generator: () =>
       shownBy(
         templateOf(Tab1Page, 'tab1'),
-        { generator: { texts: () => GENERATOR_TEXTS[document] }, page: GENERATOR_PAGE },
+        { generator: { texts: () => profileOf(document).texts }, page: GENERATOR_PAGE },
         segment,
       ),
     validator: () =>
       shownBy(
         templateOf(Tab2Page, 'tab2'),
-        { screen: () => SCREEN[document], page: VALIDATOR_PAGE },
+        { profile: () => profileOf(document), texts: () => profileOf(document).texts, page: VALIDATOR_PAGE },
         segment,
       ),
     donation: () => shownBy(templateOf(Tab3Page, 'tab3'), { page: DONATION_PAGE, pix: PIX_KEY }),
