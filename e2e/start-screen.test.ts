@@ -390,7 +390,7 @@ test.describe('before the app is ready', () => {
       await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('#start-screen .start-title > :visible')).toHaveText(title);
       release();
-      await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      await expect(page.locator(`${screen} > ion-content`)).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
       await expect(page.locator(`${screen} > ion-header ion-title`)).toHaveText(title);
     });
