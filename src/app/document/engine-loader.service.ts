@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { loadOnce } from '../shell/load-once';
 import type { DocumentEngine, DocumentProfile } from './document-profile';
 
 /**
@@ -11,7 +12,7 @@ import type { DocumentEngine, DocumentProfile } from './document-profile';
 @Injectable({ providedIn: 'root' })
 export class EngineLoader {
   private readonly loaded = new Map<DocumentProfile, DocumentEngine>();
-  private readonly loading = new Map<DocumentProfile, Promise<DocumentEngine>>();
+  private readonly loaders = new Map<DocumentProfile, () => Promise<DocumentEngine>>();
 
   /** `profile`'s engine when it is at hand; null until it has loaded. */
   engine(profile: DocumentProfile): DocumentEngine | null {
@@ -28,21 +29,17 @@ export class EngineLoader {
     if (source.kind === 'bundled') {
       return Promise.resolve(source.engine);
     }
-    let loading = this.loading.get(profile);
-    if (!loading) {
-      loading = source.load().then(
-        (engine) => {
+    let loader = this.loaders.get(profile);
+    if (!loader) {
+      loader = loadOnce(() =>
+        source.load().then((engine) => {
           this.loaded.set(profile, engine);
           return engine;
-        },
-        (error: unknown) => {
-          this.loading.delete(profile);
-          throw error;
-        },
+        }),
       );
-      this.loading.set(profile, loading);
+      this.loaders.set(profile, loader);
     }
-    return loading;
+    return loader();
   }
 
   /** Starts loading `profile`'s engine, as a head start: whoever needs it asks `load` itself. */
