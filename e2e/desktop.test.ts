@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { generate } from '../src/app/cpf/cpf';
+import { DOCUMENTS } from '../src/app/document/documents';
 import { expect, historyRows, openApp, openOptions, optionsSheet, seedBeforeStart, test } from './fixtures';
 import { historyEntry } from './app-pages.mjs';
 import { animationsDone, SCREENS } from './screens';
@@ -279,12 +280,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(historyRows(page)).toHaveCount(1);
       const cpf = (await historyRows(page).first().textContent())?.trim() ?? '';
       const reached: { name: string; ring: boolean }[] = [];
-      for (let i = 0; i < 7; i++) {
+      const segment = DOCUMENTS.map((profile) => profile.name);
+      for (let i = 0; i < segment.length + 5; i++) {
         await page.keyboard.press('Tab');
         reached.push(await focusRing(page));
       }
       expect(reached).toEqual([
-        ...['Opções', 'CPF', 'CNPJ', 'Gerar', `Copiar CPF ${cpf}`, 'Limpar CPFS'].map((name) => ({
+        ...['Opções', ...segment, 'Gerar', `Copiar CPF ${cpf}`, 'Limpar CPFS'].map((name) => ({
           name,
           ring: true,
         })),

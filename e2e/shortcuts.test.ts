@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { generate, validate } from '../src/app/cpf/cpf';
+import { DOCUMENTS } from '../src/app/document/documents';
 import { historyEntry } from './app-pages.mjs';
 import {
   expect,
@@ -206,8 +207,7 @@ test.describe('keyboard shortcuts', () => {
       'l',
       'c',
       'o',
-      '1',
-      '2',
+      ...DOCUMENTS.map((_, index) => String(index + 1)),
       'v',
       '/',
       'Enter',
@@ -255,7 +255,8 @@ test.describe('the history by keyboard', () => {
     await expect(historyRows(page).first()).toHaveText(present(cpfs[0], 'a first row'));
     const row = (index: number) => `Copiar CPF ${cpfs[index]}`;
 
-    for (let i = 0; i < 5; i++) {
+    // "Opções", the segment's buttons, "Gerar", then the history.
+    for (let i = 0; i < DOCUMENTS.length + 3; i++) {
       await page.keyboard.press('Tab');
     }
     expect(await focused(page)).toBe(row(0));
