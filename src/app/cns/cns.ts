@@ -10,7 +10,6 @@
 
 import { PIS_WEIGHTS, checkDigitOfSum, weightedSum } from '../check-digits/check-digit';
 import { allDigitsEqual, digitsOf } from '../check-digits/digit-reading';
-import { CNS_LENGTH, formatCns } from './form';
 
 /** Options of {@link generate}. */
 export interface CnsOptions {
@@ -20,7 +19,8 @@ export interface CnsOptions {
   format?: boolean;
 }
 
-export { CNS_LENGTH, formatCns } from './form';
+/** Length of a CNS. */
+export const CNS_LENGTH = 15;
 
 /** The weights of a CNS's digits, first to last: 15 down to 1. */
 const WEIGHTS: readonly number[] = Array.from({ length: CNS_LENGTH }, (_, i) => CNS_LENGTH - i);
@@ -74,6 +74,16 @@ export function hasDefinitiveMiddle(digits: string): boolean {
 export function lastDigitFor(digits: string): number | null {
   const needed = (11 - (weightedSum(digits, WEIGHTS_BEFORE_LAST) % 11)) % 11;
   return needed === 10 ? null : needed;
+}
+
+/**
+ * The 15-digit `cns` punctuated as "898 0000 0004 3208".
+ *
+ * @example
+ * formatCns('898000000043208'); // '898 0000 0004 3208'
+ */
+export function formatCns(cns: string): string {
+  return `${cns.slice(0, 3)} ${cns.slice(3, 7)} ${cns.slice(7, 11)} ${cns.slice(11, 15)}`;
 }
 
 /** `count` decimal digits drawn uniformly with `random`. */

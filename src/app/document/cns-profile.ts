@@ -1,9 +1,11 @@
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
 import type { CnsOptions } from '../cns/cns';
-import { CNS_LENGTH, formatCns } from '../cns/form';
 import type { DocumentProfile } from './document-profile';
+import { punctuateAs } from './punctuation';
 
-const FIFTEEN_DIGITS = /^[0-9]{15}$/;
+// Written here, not imported: the CNS code loads apart (the table of documents checks it).
+const CNS_LENGTH = 15;
+const PUNCTUATED = '000 0000 0000 0000';
 const PROVISIONAL = 'provisional';
 
 /** The Cartão Nacional de Saúde, the health card: definitive (from a PIS) or provisional. */
@@ -23,7 +25,7 @@ export const CNS: DocumentProfile<CnsOptions> = {
     file: 'cnss.csv',
     header: 'cns',
     label: 'CNS',
-    placeholder: '000 0000 0000 0000',
+    placeholder: PUNCTUATED,
     notPasted: 'O texto colado não é um CNS',
     notInLink: 'O link não traz um CNS',
     generated: 'CNS gerado',
@@ -36,7 +38,7 @@ export const CNS: DocumentProfile<CnsOptions> = {
   // A provisional CNS (first digit 7, 8 or 9) instead of a definitive one (1 or 2).
   options: [{ kind: 'toggle', key: PROVISIONAL, label: 'Provisório' }],
   generateOptions: ({ toggles }) => ({ provisional: toggles[PROVISIONAL] ?? false }),
-  punctuate: (entry) => (FIFTEEN_DIGITS.test(entry) ? formatCns(entry) : entry),
+  punctuate: (entry) => punctuateAs(entry, PUNCTUATED),
   detection: { isIgnored: isIgnoredCharacter, length: CNS_LENGTH, characters: /^[0-9]*$/ },
   linkParam: 'cns',
   engine: { kind: 'apart', load: () => import('../cns/cns-engine').then((module) => module.CNS_ENGINE) },

@@ -143,6 +143,8 @@ describe('punctuation', () => {
     ['898000000043208', '898 0000 0004 3208', CNS],
     ['004356870906', '0043 5687 0906', TITULO],
     ['00435687090', '00435687090', TITULO],
+    ['1206934002O', '1206934002O', PIS],
+    ['8980000000432088', '8980000000432088', CNS],
   ])('%j is shown as %j', (entry, shown, profile) => {
     expect(profile.punctuate?.(entry)).toBe(shown);
   });

@@ -1,9 +1,11 @@
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
-import { PIS_LENGTH, formatPis } from '../pis/form';
 import type { PisOptions } from '../pis/pis';
 import type { DocumentProfile } from './document-profile';
+import { punctuateAs } from './punctuation';
 
-const ELEVEN_DIGITS = /^[0-9]{11}$/;
+// Written here, not imported: the PIS code loads apart (the table of documents checks it).
+const PIS_LENGTH = 11;
+const PUNCTUATED = '000.00000.00-0';
 
 /** The worker's number: PIS, PASEP, NIT or NIS, after who issued it; one rule for all. */
 export const PIS: DocumentProfile<PisOptions> = {
@@ -22,7 +24,7 @@ export const PIS: DocumentProfile<PisOptions> = {
     file: 'pis.csv',
     header: 'pis',
     label: 'PIS',
-    placeholder: '000.00000.00-0',
+    placeholder: PUNCTUATED,
     notPasted: 'O texto colado não é um PIS',
     notInLink: 'O link não traz um PIS',
     generated: 'PIS gerado',
@@ -34,7 +36,7 @@ export const PIS: DocumentProfile<PisOptions> = {
   field: { maxlength: 14, minlength: PIS_LENGTH, inputmode: 'numeric', autocapitalize: 'off' },
   options: [],
   generateOptions: () => ({}),
-  punctuate: (entry) => (ELEVEN_DIGITS.test(entry) ? formatPis(entry) : entry),
+  punctuate: (entry) => punctuateAs(entry, PUNCTUATED),
   detection: { isIgnored: isIgnoredCharacter, length: PIS_LENGTH, characters: /^[0-9]*$/ },
   linkParam: 'pis',
   engine: { kind: 'apart', load: () => import('../pis/pis-engine').then((module) => module.PIS_ENGINE) },

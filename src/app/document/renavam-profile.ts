@@ -1,7 +1,9 @@
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
-import { RENAVAM_LENGTH } from '../renavam/form';
 import type { RenavamOptions } from '../renavam/renavam';
 import type { DocumentProfile } from './document-profile';
+
+// Written here, not imported: the RENAVAM code loads apart (the table of documents checks it).
+const RENAVAM_LENGTH = 11;
 
 /** The RENAVAM, the vehicle's register: 11 digits, written without punctuation. */
 export const RENAVAM: DocumentProfile<RenavamOptions> = {

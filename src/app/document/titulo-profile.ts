@@ -1,10 +1,12 @@
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
-import { TITULO_LENGTH, formatTitulo } from '../titulo/form';
 import type { TituloOptions, TituloState } from '../titulo/titulo';
 import { STATE_CHOICES } from './cpf-profile';
 import type { DocumentProfile } from './document-profile';
+import { punctuateAs } from './punctuation';
 
-const TWELVE_DIGITS = /^[0-9]{12}$/;
+// Written here, not imported: the título code loads apart (the table of documents checks it).
+const TITULO_LENGTH = 12;
+const PUNCTUATED = '0000 0000 0000';
 // Apart from the CPF's state: a tester may want CPFs of one state and títulos of another.
 const STATE = 'tituloState';
 
@@ -31,7 +33,7 @@ export const TITULO: DocumentProfile<TituloOptions> = {
     file: 'titulos.csv',
     header: 'titulo',
     label: 'Título',
-    placeholder: '0000 0000 0000',
+    placeholder: PUNCTUATED,
     notPasted: 'O texto colado não é um título',
     notInLink: 'O link não traz um título',
     generated: 'Título gerado',
@@ -45,7 +47,7 @@ export const TITULO: DocumentProfile<TituloOptions> = {
   generateOptions: ({ states }) => ({
     state: TITULO_STATE_CHOICES.find((choice) => choice.value === states[STATE])?.value ?? null,
   }),
-  punctuate: (entry) => (TWELVE_DIGITS.test(entry) ? formatTitulo(entry) : entry),
+  punctuate: (entry) => punctuateAs(entry, PUNCTUATED),
   detection: { isIgnored: isIgnoredCharacter, length: TITULO_LENGTH, characters: /^[0-9]*$/ },
   linkParam: 'titulo',
   engine: {

@@ -8,7 +8,6 @@
 
 import { PIS_WEIGHTS, checkDigitOfSum, weightedSum } from '../check-digits/check-digit';
 import { allDigitsEqual, digitsOf } from '../check-digits/digit-reading';
-import { PIS_LENGTH, formatPis } from './form';
 
 /** Options of {@link generate}. */
 export interface PisOptions {
@@ -16,7 +15,8 @@ export interface PisOptions {
   format?: boolean;
 }
 
-export { PIS_LENGTH, formatPis } from './form';
+/** Length of an unpunctuated PIS: ten digits and the check digit. */
+export const PIS_LENGTH = 11;
 
 const BASE_LENGTH = 10;
 
@@ -28,6 +28,16 @@ const BASE_LENGTH = 10;
  */
 export function pisCheckDigit(base: string): number {
   return checkDigitOfSum(weightedSum(base, PIS_WEIGHTS));
+}
+
+/**
+ * The 11-digit `pis` punctuated as "120.69340.02-5".
+ *
+ * @example
+ * formatPis('12069340025'); // '120.69340.02-5'
+ */
+export function formatPis(pis: string): string {
+  return `${pis.slice(0, 3)}.${pis.slice(3, 8)}.${pis.slice(8, 10)}-${pis.slice(10, 11)}`;
 }
 
 /**

@@ -11,12 +11,12 @@
 
 import { PIS_WEIGHTS, checkDigitOfSum, weightedSum } from '../check-digits/check-digit';
 import { allDigitsEqual, digitsOf } from '../check-digits/digit-reading';
-import { RENAVAM_LENGTH } from './form';
 
 /** Options of {@link generate}: a RENAVAM has none, not even punctuation. */
 export type RenavamOptions = Record<string, never>;
 
-export { RENAVAM_LENGTH } from './form';
+/** Length of a RENAVAM: ten digits and the check digit. */
+export const RENAVAM_LENGTH = 11;
 
 const BASE_LENGTH = 10;
 

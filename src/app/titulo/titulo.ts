@@ -11,7 +11,6 @@
 
 import { weightedSum } from '../check-digits/check-digit';
 import { allDigitsEqual, digitsOf } from '../check-digits/digit-reading';
-import { TITULO_LENGTH, formatTitulo } from './form';
 
 /** The states in the order of their codes: SP is 01, MG 02, … TO 27, and ZZ (abroad) 28. */
 export const TITULO_STATES = [
@@ -62,7 +61,8 @@ export interface TituloOptions {
   format?: boolean;
 }
 
-export { TITULO_LENGTH, formatTitulo } from './form';
+/** Length of an unpunctuated título. */
+export const TITULO_LENGTH = 12;
 
 const SEQUENTIAL_LENGTH = 8;
 const SEQUENTIAL_WEIGHTS: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9];
@@ -121,6 +121,16 @@ export function checkDigits(base: string, reading: TituloReading = 'zero-as-zero
   const first = digitOfRemainder(weightedSum(base, SEQUENTIAL_WEIGHTS) % 11, reading);
   const state = (base.charCodeAt(8) - 48) * 7 + (base.charCodeAt(9) - 48) * 8;
   return `${first}${digitOfRemainder((state + first * 9) % 11, reading)}`;
+}
+
+/**
+ * The 12-digit `titulo` punctuated as "0043 5687 0906".
+ *
+ * @example
+ * formatTitulo('004356870906'); // '0043 5687 0906'
+ */
+export function formatTitulo(titulo: string): string {
+  return `${titulo.slice(0, 4)} ${titulo.slice(4, 8)} ${titulo.slice(8, 12)}`;
 }
 
 /**
