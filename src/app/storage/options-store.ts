@@ -4,9 +4,10 @@ import { type GeneratorOptions, optionsText, readOptions } from './read-options'
 import { OPTIONS_BACKUP_PREFIX, OPTIONS_KEY } from './storage-keys';
 import { StoredValue, WEB_STORAGE, type WriteOutcome } from './stored-value';
 
-/** A change of some options; the toggles named in it change, the others stay. */
-export type OptionsChange = Partial<Omit<GeneratorOptions, 'toggles'>> & {
+/** A change of some options; the toggles and documents' errors named in it change, the others stay. */
+export type OptionsChange = Partial<Omit<GeneratorOptions, 'toggles' | 'errors'>> & {
   readonly toggles?: Readonly<Record<string, boolean>>;
+  readonly errors?: GeneratorOptions['errors'];
 };
 
 /**
@@ -34,7 +35,12 @@ export class OptionsStore {
   /** Changes some options and writes them all. */
   update(change: OptionsChange): WriteOutcome {
     return this.stored.update((current) => {
-      const options = { ...current, ...change, toggles: { ...current.toggles, ...change.toggles } };
+      const options = {
+        ...current,
+        ...change,
+        toggles: { ...current.toggles, ...change.toggles },
+        errors: { ...current.errors, ...change.errors },
+      };
       return { value: options, text: optionsText(options) };
     });
   }

@@ -14,10 +14,15 @@ describe('readOptions', () => {
     state: 'SP',
     copyOnGenerate: true,
     document: 'cnpj',
-    toggles: { alphanumeric: true, branch: true },
+    toggles: { alphanumeric: true, branch: true, sameCompany: true },
+    invalid: true,
+    errors: { cpf: 'all-equal', cnpj: 'second-check-digit' },
+    fileFormat: 'json',
   };
   const written =
-    '{"format":true,"state":"SP","copyOnGenerate":true,"document":"cnpj","alphanumeric":true,"branch":true}';
+    '{"format":true,"state":"SP","copyOnGenerate":true,"document":"cnpj","invalid":true,' +
+    '"errors":{"cpf":"all-equal","cnpj":"second-check-digit"},"fileFormat":"json",' +
+    '"alphanumeric":true,"branch":true,"sameCompany":true}';
 
   it.each<[string, string | null, StoredOptions]>([
     ['nothing stored', null, { options: DEFAULT_OPTIONS, intact: true }],
@@ -55,6 +60,17 @@ describe('readOptions', () => {
       { options: { ...DEFAULT_OPTIONS, document: 'cnpj' }, intact: false },
     ],
     [
+      'errors of a document no profile has, or of a kind the app does not make, are dropped',
+      '{"invalid":true,"errors":{"cpf":"all-equal","rg":"check-digit"}}',
+      { options: { ...DEFAULT_OPTIONS, invalid: true }, intact: false },
+    ],
+    [
+      'an error kind that is no kind, and a file format the app does not write',
+      '{"errors":{"cpf":"wrong"},"fileFormat":"xml"}',
+      { options: DEFAULT_OPTIONS, intact: false },
+    ],
+    ['errors that are no object', '{"errors":["all-equal"]}', { options: DEFAULT_OPTIONS, intact: false }],
+    [
       'an option the app does not know',
       '{"format":true,"theme":"dark"}',
       { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
@@ -78,7 +94,8 @@ describe('readOptions', () => {
   it('reads back what it writes, the toggles beside the other options as they always were', () => {
     expect(optionsText(chosen)).toBe(written);
     expect(optionsText(DEFAULT_OPTIONS)).toBe(
-      '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}',
+      '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","invalid":false,"errors":{},' +
+        '"fileFormat":"csv","alphanumeric":false,"branch":false,"sameCompany":false}',
     );
   });
 });

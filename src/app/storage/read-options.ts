@@ -1,3 +1,4 @@
+import { INVALID_KIND_LABELS, type InvalidKind } from '../check-digits/invalid-kinds';
 import { type StateAbbreviation, isStateAbbreviation } from '../cpf/fiscal-regions';
 import { DEFAULT_PROFILE, DOCUMENT_TOGGLES, type DocumentKind, isDocumentKind } from '../document/documents';
 
@@ -16,7 +17,19 @@ export interface GeneratorOptions {
    * is stored under (see `DOCUMENT_TOGGLES`); every one is there, off until chosen.
    */
   readonly toggles: Readonly<Record<string, boolean>>;
+  /** "Inválidos": "Gerar" and "Gerar lote" make invalid numbers, of the document's chosen kind. */
+  readonly invalid: boolean;
+  /**
+   * "Erro", per document kind: the kind of invalid number chosen; a document missing here, or
+   * whose kind its options do not offer, has the first kind it offers.
+   */
+  readonly errors: Readonly<Partial<Record<DocumentKind, InvalidKind>>>;
+  /** The format of the file "Compartilhar" hands over. */
+  readonly fileFormat: FileFormat;
 }
+
+/** The formats of a shared batch. */
+export type FileFormat = 'csv' | 'json';
 
 /** What someone who never opened the options has: the generator as it always was. */
 export const DEFAULT_OPTIONS: GeneratorOptions = {
@@ -25,6 +38,9 @@ export const DEFAULT_OPTIONS: GeneratorOptions = {
   copyOnGenerate: false,
   document: DEFAULT_PROFILE.kind,
   toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, false])),
+  invalid: false,
+  errors: {},
+  fileFormat: 'csv',
 };
 
 /** What could be read from a stored options text. */
@@ -41,6 +57,15 @@ const STORED_NAMES: ReadonlySet<string> = new Set([
 ]);
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isFileFormat = (value: unknown): value is FileFormat => value === 'csv' || value === 'json';
+const isErrors = (value: unknown): value is GeneratorOptions['errors'] =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.entries(value).every(
+    ([document, kind]) =>
+      isDocumentKind(document) && typeof kind === 'string' && Object.hasOwn(INVALID_KIND_LABELS, kind),
+  );
 const isState = (value: unknown): value is StateAbbreviation | null =>
   value === null || (typeof value === 'string' && isStateAbbreviation(value));
 
@@ -88,6 +113,9 @@ export function readOptions(text: string | null): StoredOptions {
     copyOnGenerate: read('copyOnGenerate', DEFAULT_OPTIONS.copyOnGenerate, isBoolean),
     document: read('document', DEFAULT_OPTIONS.document, isDocumentKind),
     toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, read(toggle, false, isBoolean)])),
+    invalid: read('invalid', DEFAULT_OPTIONS.invalid, isBoolean),
+    errors: read('errors', DEFAULT_OPTIONS.errors, isErrors),
+    fileFormat: read('fileFormat', DEFAULT_OPTIONS.fileFormat, isFileFormat),
   };
   return { options, intact };
 }
@@ -98,7 +126,7 @@ export function readOptions(text: string | null): StoredOptions {
  *
  * @example
  * optionsText(DEFAULT_OPTIONS);
- * // '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","alphanumeric":false,"branch":false}'
+ * // '{"format":false,"state":null,"copyOnGenerate":false,"document":"cpf","invalid":false,"errors":{},"fileFormat":"csv","alphanumeric":false,"branch":false,"sameCompany":false}'
  */
 export function optionsText(options: GeneratorOptions): string {
   const { toggles, ...rest } = options;

@@ -26,7 +26,8 @@ const ROWS_BEYOND = 2;
  * The history in a box of fixed height that scrolls through every row, with only the rows in
  * view (and a couple beyond) in the page: a spacer as tall as all the rows gives the box its
  * scroll range. Rows are read from the history one by one, so that no list of all of them is
- * ever made. Each row is a button that hands out the number it shows.
+ * ever made. Each row is a button that hands out the number it shows; one that is not a valid
+ * number is marked so.
  */
 @Component({
   selector: 'app-history-list',
@@ -37,16 +38,24 @@ const ROWS_BEYOND = 2;
              on top then only changes the texts of the rows in view instead of making a new row
              of the toolkit's, which takes a frame of its own to draw. -->
         @for (index of range().indices; track index) {
-          @let entry = shown()(rows().at(index) ?? '');
+          @let stored = rows().at(index) ?? '';
+          @let entry = shown()(stored);
+          <!-- Only the rows in the page are validated, so a long history costs nothing more. -->
+          @let invalid = isInvalid()?.(stored) ?? false;
           <ion-item
             class="history-row"
             lines="none"
             [button]="true"
             [detail]="false"
-            [attr.aria-label]="'Copiar ' + kind() + ' ' + entry"
+            [attr.aria-label]="'Copiar ' + kind() + ' ' + entry + (invalid ? ', inválido' : '')"
             (click)="picked.emit(entry)"
           >
-            <ion-label>{{ entry }}</ion-label>
+            <ion-label
+              >{{ entry }}
+              @if (invalid) {
+                <span class="invalid-mark">inválido</span>
+              }
+            </ion-label>
           </ion-item>
         }
       </div>
@@ -73,6 +82,12 @@ const ROWS_BEYOND = 2;
       height: 48px;
       text-align: center;
     }
+
+    .invalid-mark {
+      margin-inline-start: 8px;
+      color: var(--ion-color-danger);
+      font-size: 0.875em;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel],
@@ -87,6 +102,11 @@ export class HistoryListComponent {
   readonly rows = input.required<HistoryRows>();
   /** A stored entry as it is shown and handed out. */
   readonly shown = input.required<(entry: string) => string>();
+  /**
+   * Whether a stored entry is not a valid number, for the mark "inválido" beside it; null while
+   * that cannot be told (no row is marked).
+   */
+  readonly isInvalid = input<((entry: string) => boolean) | null>(null);
   /** What a row is a number of, for its button's name ("Copiar CPF …"). */
   readonly kind = input('CPF');
   /** A row was tapped: the number it shows. */
