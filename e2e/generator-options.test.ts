@@ -194,8 +194,12 @@ test.describe('the options sheet', () => {
       state: 'SP',
       copyOnGenerate: true,
       document: 'cpf',
+      invalid: false,
+      errors: {},
+      fileFormat: 'csv',
       alphanumeric: false,
       branch: false,
+      sameCompany: false,
     });
 
     await restartApp(page);
@@ -607,8 +611,12 @@ test.describe('stored options', () => {
       state: null,
       copyOnGenerate: true,
       document: 'cpf',
+      invalid: false,
+      errors: {},
+      fileFormat: 'csv',
       alphanumeric: false,
       branch: false,
+      sameCompany: false,
     });
     await restartApp(page);
     expect(await keptAside(page)).toEqual([unreadable]);

@@ -5,9 +5,9 @@
  */
 
 import { checkDigits } from './cnpj';
+import { MAX_ESTABLISHMENTS } from './form';
 
-/** The most establishments a company's numbers can have: the order has four digits, from 0001. */
-export const MAX_ESTABLISHMENTS = 9_999;
+export { MAX_ESTABLISHMENTS } from './form';
 
 const ROOT_LENGTH = 8;
 const ORDER_LENGTH = 4;

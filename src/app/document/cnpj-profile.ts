@@ -1,7 +1,6 @@
 import { isIgnoredInCnpj } from '../check-digits/ignored-characters';
 import type { CnpjOptions } from '../cnpj/cnpj';
-import { MAX_ESTABLISHMENTS } from '../cnpj/company';
-import { CNPJ_LENGTH, formatCnpj } from '../cnpj/form';
+import { CNPJ_LENGTH, MAX_ESTABLISHMENTS, formatCnpj } from '../cnpj/form';
 import type { DocumentProfile } from './document-profile';
 
 const CNPJ_CHARACTERS = /^[0-9A-Z]{12}[0-9]{2}$/;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { InvalidKind } from '../check-digits/invalid-kinds';
 import { DEFAULT_OPTIONS, type GeneratorOptions } from '../storage/read-options';
 import { CNPJ } from './cnpj-profile';
 import { CPF } from './cpf-profile';
@@ -7,6 +8,16 @@ import type { DocumentProfile } from './document-profile';
 import { DEFAULT_PROFILE, DOCUMENTS, isDocumentKind, profileOf } from './documents';
 import { EngineLoader } from './engine-loader.service';
 import { detectDocument, readPastedText } from './pasted-document';
+
+/** The validator's line for a number of each kind of invalid number. */
+const KIND_LINES: Readonly<Record<InvalidKind, RegExp>> = {
+  'check-digit': /^Dígito verificador errado: deveria ser [0-9]$/,
+  'first-check-digit': /^Dígitos verificadores errados: deveriam ser [0-9]{2}$/,
+  'second-check-digit': /^Dígitos verificadores errados: deveriam ser [0-9]{2}$/,
+  'all-equal': /^Todos os (dígitos|caracteres) são iguais$/,
+  'no-state': /^Código de estado inexistente: [0-9]{2}$/,
+  'positions-12-14': /^Um CNS definitivo tem 000 ou 001 nas posições 12 a 14$/,
+};
 
 /** The stored options with every option `profile` offers switched on (a state for a state). */
 function allOn(profile: DocumentProfile): GeneratorOptions {
@@ -51,6 +62,23 @@ describe('the registry of documents', () => {
           expect(readPastedText(shown, profile.detection)).toEqual({ kind: 'text', text: entry });
           for (const other of DOCUMENTS) {
             expect(detectDocument(shown, other)).toBe(profile);
+          }
+        }
+      }
+    });
+
+    it('makes invalid numbers of every kind it offers, refused with the line of their kind', async () => {
+      const engine = await new EngineLoader().load(profile);
+      for (const options of [DEFAULT_OPTIONS, allOn(profile)]) {
+        const documentOptions = profile.generateOptions(options);
+        const kinds = engine.invalidKinds(documentOptions);
+        expect(kinds.length).toBeGreaterThan(0);
+        for (const { kind } of kinds) {
+          for (let i = 0; i < 200; i++) {
+            const entry = engine.generateInvalid(kind, documentOptions);
+            expect(entry).toHaveLength(profile.history.entryLength);
+            expect(engine.validate(entry)).toBe(false);
+            expect(engine.explanationText(entry)).toMatch(KIND_LINES[kind]);
           }
         }
       }
