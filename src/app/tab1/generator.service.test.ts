@@ -422,7 +422,7 @@ describe('GeneratorService with "Inválidos"', () => {
     expect(new Set(storedCpfs())).toEqual(new Set([...'0123456789'].map((digit) => digit.repeat(11))));
   });
 
-  it('falls back to the first kind the document offers for a stored kind it does not', async () => {
+  it('falls back to the first kind the document offers for a stored kind it does not', () => {
     const { service, storedCpfs } = generator();
     service.setOptions({ invalid: true, errors: { cpf: 'no-state' } });
     expect(service.invalidKind()).toBe('first-check-digit');
