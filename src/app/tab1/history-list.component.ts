@@ -50,12 +50,10 @@ const ROWS_BEYOND = 2;
             [attr.aria-label]="'Copiar ' + kind() + ' ' + entry + (invalid ? ', inválido' : '')"
             (click)="picked.emit(entry)"
           >
-            <ion-label
-              >{{ entry }}
-              @if (invalid) {
-                <span class="invalid-mark">inválido</span>
-              }
-            </ion-label>
+            <ion-label>{{ entry }}</ion-label>
+            @if (invalid) {
+              <span class="invalid-mark" slot="end">inválido</span>
+            }
           </ion-item>
         }
       </div>
@@ -84,7 +82,6 @@ const ROWS_BEYOND = 2;
     }
 
     .invalid-mark {
-      margin-inline-start: 8px;
       color: var(--ion-color-danger);
       font-size: 0.875em;
     }
