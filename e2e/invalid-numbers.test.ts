@@ -161,7 +161,8 @@ test.describe('"Inválidos"', () => {
     await expect(kindSelect(page).locator('.select-text')).toHaveText('Todos os dígitos iguais');
     await closeOptions(page);
     await gerar(page).click();
-    await expect(historyRows(page).first()).toHaveText(/^([0-9])\1{10}\s*inválido$/);
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText(/^([0-9])\1{10}$/);
+    await expect(marks(page)).toHaveCount(1);
 
     await openOptions(page);
     await toggle(page, 'Inválidos').click();
@@ -171,7 +172,7 @@ test.describe('"Inválidos"', () => {
     await expect(historyRows(page)).toHaveCount(2);
     const [valid] = await stored(page, 'cpfs');
     expect(valid && validCpf(valid)).toBe(true);
-    await expect(historyRows(page).first()).toHaveText(present(valid, 'a number'));
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText(present(valid, 'a number'));
     await expect(marks(page)).toHaveCount(1);
   });
 

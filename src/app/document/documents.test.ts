@@ -81,6 +81,12 @@ describe('the registry of documents', () => {
             expect(engine.explanationText(entry)).toMatch(KIND_LINES[kind]);
           }
         }
+        // A stored kind it does not offer (another document's) is refused, never made.
+        for (const other of Object.keys(KIND_LINES) as InvalidKind[]) {
+          if (!kinds.some(({ kind }) => kind === other)) {
+            expect(() => engine.generateInvalid(other, documentOptions)).toThrow(RangeError);
+          }
+        }
       }
     });
   });

@@ -50,6 +50,11 @@ const ROWS_BEYOND = 2;
             [attr.aria-label]="'Copiar ' + kind() + ' ' + entry + (invalid ? ', inválido' : '')"
             (click)="picked.emit(entry)"
           >
+            @if (invalid) {
+              <!-- An unseen twin of the mark, so that a marked number stays centred in line with
+                   the others and never runs under its mark, at any text size. -->
+              <span class="invalid-mark-twin" slot="start" aria-hidden="true">inválido</span>
+            }
             <ion-label>{{ entry }}</ion-label>
             @if (invalid) {
               <span class="invalid-mark" slot="end">inválido</span>
@@ -81,9 +86,18 @@ const ROWS_BEYOND = 2;
       text-align: center;
     }
 
+    .invalid-mark,
+    .invalid-mark-twin {
+      margin: 0;
+      font-size: 0.875em;
+    }
+
     .invalid-mark {
       color: var(--ion-color-danger);
-      font-size: 0.875em;
+    }
+
+    .invalid-mark-twin {
+      visibility: hidden;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
