@@ -122,7 +122,7 @@ for (const size of SIZES) {
         await openApp(page, screen.path);
         await screen.fill?.(page);
         await page
-          .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content')
+          .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) > ion-content')
           .evaluate((content) =>
             (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
           );
