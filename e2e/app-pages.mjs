@@ -14,7 +14,7 @@ export const HISTORY_KEY = 'cpfs';
 export const CNPJ_HISTORY_KEY = 'cnpjs';
 
 // The page on show once the router has put a screen in place.
-const SCREEN_SHOWN = 'ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content';
+const SCREEN_SHOWN = 'ion-router-outlet .ion-page:not(.ion-page-hidden) > ion-content';
 
 /**
  * A stored history, in the form the app writes it: a JSON array, newest first.

@@ -4,68 +4,131 @@ import { validate } from '../src/app/cpf/cpf';
 import { expect, historyOnScreen, openApp, present, seedBeforeStart, test } from './fixtures';
 import { animationsDone } from './screens';
 
-/**
- * The start page draws the generator's first screen in plain HTML until the app has drawn its
- * own. The drawing is written by hand, so it goes stale whenever the screen changes: each part
- * of it is compared with the app's, by text, place and colours.
- */
-const PARTS: { name: string; drawn: string; app: string; text?: string }[] = [
-  { name: 'toolbar', drawn: '.start-header', app: 'app-tab1 ion-header:not([collapse])' },
-  {
-    name: 'title',
-    drawn: '.start-title',
-    app: 'app-tab1 ion-header:not([collapse]) ion-title span',
-    text: 'Gerador de CPF',
-  },
-  { name: '"Opções" icon', drawn: '.start-options svg', app: 'app-tab1 ion-buttons svg' },
-  { name: 'screen', drawn: '.start-content', app: 'app-tab1 ion-content' },
-  { name: 'segment', drawn: '.start-segment', app: 'app-tab1 app-document-segment' },
-  ...[
-    { label: 'CPF', value: 'cpf' },
-    { label: 'CNPJ', value: 'cnpj' },
-  ].flatMap(({ label, value }) => [
+/** A part of a screen, as drawn and as the app shows it; `text` when it says something. */
+interface Part {
+  name: string;
+  drawn: string;
+  app: string;
+  text?: string;
+}
+
+/** The toolbar, the screen's box and the tab bar: every drawing has them. */
+function frame(screen: string, title: string): Part[] {
+  return [
+    { name: 'toolbar', drawn: '.start-header', app: `${screen} ion-header:not([collapse])` },
     {
-      name: `segment "${label}"`,
-      drawn: `.start-segment > * >> text="${label}"`,
-      app: `app-tab1 ion-segment-button ion-label >> text="${label}"`,
+      name: 'title',
+      drawn: '.start-title > :visible',
+      app: `${screen} ion-header:not([collapse]) ion-title span`,
+      text: title,
+    },
+    { name: 'screen', drawn: '.start-content', app: `${screen} ion-content` },
+    { name: 'tab bar', drawn: '.start-tab-bar', app: 'ion-tab-bar' },
+    // Each tab's label, the selected one in its own colour.
+    ...['Gerador', 'Validar', 'Ajude o Dev'].map((label) => ({
+      name: `tab "${label}"`,
+      drawn: `.start-tab-bar > * >> text="${label}"`,
+      app: `ion-tab-button ion-label >> text="${label}"`,
       text: label,
-    },
-    // Its box, with the chosen one's underline.
-    {
-      name: `segment "${label}" button`,
-      drawn: `.start-segment > * >> text="${label}"`,
-      app: `app-tab1 ion-segment-button[value="${value}"]`,
-    },
-  ]),
-  { name: 'illustration', drawn: '.start-column img', app: 'app-tab1 img.illustration' },
-  { name: '"Gerar"', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"', text: 'Gerar' },
-  { name: '"Gerar" button', drawn: '#start-generate', app: 'app-tab1 ion-button >> text="Gerar"' },
-  { name: 'history', drawn: '.start-history', app: 'app-tab1 .history' },
+    })),
+  ];
+}
+
+/** The segment of a screen that has one, with the chosen document underlined. */
+function segment(drawn: string, screen: string): Part[] {
+  return [
+    { name: 'segment', drawn: `${drawn} .start-segment`, app: `${screen} app-document-segment` },
+    ...[
+      { label: 'CPF', value: 'cpf' },
+      { label: 'CNPJ', value: 'cnpj' },
+    ].flatMap(({ label, value }) => [
+      {
+        name: `segment "${label}"`,
+        drawn: `${drawn} .start-segment > * >> text="${label}"`,
+        app: `${screen} ion-segment-button ion-label >> text="${label}"`,
+        text: label,
+      },
+      // Its box, with the chosen one's underline.
+      {
+        name: `segment "${label}" button`,
+        drawn: `${drawn} .start-segment > * >> text="${label}"`,
+        app: `${screen} ion-segment-button[value="${value}"]`,
+      },
+    ]),
+  ];
+}
+
+/** A button by its text, and its box (drawn apart where the drawing has each document's text). */
+function button(drawn: string, screen: string, label: string, drawnText = drawn): Part[] {
+  const app = `${screen} ion-button >> text="${label}"`;
+  return [
+    { name: `"${label}"`, drawn: drawnText, app, text: label },
+    { name: `"${label}" button`, drawn, app },
+  ];
+}
+
+/**
+ * The start page draws the first screen of each address in plain HTML until the app has drawn
+ * its own: each part of each drawing is compared with the app's, by text, place and colours.
+ */
+const DRAWINGS: { name: string; path: string; screen: string; parts: Part[] }[] = [
   {
-    name: '"Limpar CPFS"',
-    drawn: '.start-button >> text="Limpar CPFS"',
-    app: 'app-tab1 ion-button >> text="Limpar CPFS"',
-    text: 'Limpar CPFS',
+    name: 'generator',
+    path: '/',
+    screen: 'app-tab1',
+    parts: [
+      ...frame('app-tab1', 'Gerador de CPF'),
+      { name: '"Opções" icon', drawn: '.start-options svg', app: 'app-tab1 ion-buttons svg' },
+      ...segment('.start-on-generator', 'app-tab1'),
+      { name: 'illustration', drawn: '.start-on-generator img', app: 'app-tab1 img.illustration' },
+      ...button('#start-generate', 'app-tab1', 'Gerar'),
+      { name: 'history', drawn: '.start-history', app: 'app-tab1 .history' },
+      ...button(
+        '.start-on-generator .start-button:has-text("Limpar CPFS")',
+        'app-tab1',
+        'Limpar CPFS',
+        '.start-on-generator .start-button >> text="Limpar CPFS"',
+      ),
+      { name: 'password field', drawn: '.start-password', app: 'app-tab1 ion-item.password' },
+      {
+        name: 'password label',
+        drawn: '.start-password div',
+        app: 'app-tab1 ion-input .label-text',
+        text: 'Senha padrão',
+      },
+    ],
   },
   {
-    name: '"Limpar CPFS" button',
-    drawn: '.start-button >> text="Limpar CPFS"',
-    app: 'app-tab1 ion-button >> text="Limpar CPFS"',
+    name: 'validator',
+    path: '/tabs/tab2',
+    screen: 'app-tab2',
+    parts: [
+      ...frame('app-tab2', 'Validador de CPF'),
+      ...segment('.start-on-validator', 'app-tab2'),
+      { name: 'illustration', drawn: '.start-on-validator img', app: 'app-tab2 img.illustration' },
+      { name: 'field', drawn: '.start-field', app: 'app-tab2 ion-input.cpf-input' },
+      { name: 'field label', drawn: '.start-field > :visible', app: 'app-tab2 .cpf-label', text: 'CPF' },
+      ...button('.start-actions > :first-child', 'app-tab2', 'Validar'),
+      ...button('.start-actions > :last-child', 'app-tab2', 'Colar e validar'),
+    ],
   },
-  { name: 'password field', drawn: '.start-password', app: 'app-tab1 ion-item.password' },
   {
-    name: 'password label',
-    drawn: '.start-password div',
-    app: 'app-tab1 ion-input .label-text',
-    text: 'Senha padrão',
+    name: 'donation page',
+    path: '/tabs/tab3',
+    screen: 'app-tab3',
+    parts: [
+      ...frame('app-tab3', 'Ajude o dev'),
+      { name: 'illustration', drawn: '.start-on-donation img', app: 'app-tab3 img.illustration' },
+      { name: 'heading', drawn: '.start-heading', app: 'app-tab3 h1', text: 'Me ajude no cafézinho' },
+      { name: 'caption', drawn: '.start-caption span', app: 'app-tab3 .caption button', text: 'Meu Pix' },
+      {
+        name: 'key',
+        drawn: '.start-key span',
+        app: 'app-tab3 .key button',
+        text: '3462ef86-f6a1-474d-87d3-7dd0c86e885c',
+      },
+    ],
   },
-  { name: 'tab bar', drawn: '.start-tab-bar', app: 'ion-tab-bar' },
-  ...['Gerador', 'Validar', 'Ajude o Dev'].map((label) => ({
-    name: `tab "${label}"`,
-    drawn: `.start-tab-bar > * >> text="${label}"`,
-    app: `ion-tab-button ion-label >> text="${label}"`,
-    text: label,
-  })),
 ];
 
 interface Look {
@@ -169,6 +232,12 @@ const PHONES = [
     viewport: { width: 915, height: 412 },
     insets: { top: 0, right: 0, bottom: 24, left: 52 },
   },
+  // Not a phone: the screen in its centred column, the history as tall as the window allows.
+  {
+    name: 'a desktop window',
+    viewport: { width: 1440, height: 900 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  },
 ];
 
 async function underSystemBars(page: Page, insets: (typeof PHONES)[number]['insets']): Promise<void> {
@@ -176,55 +245,69 @@ async function underSystemBars(page: Page, insets: (typeof PHONES)[number]['inse
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  for (const { name, viewport, insets } of PHONES) {
-    test(`the start page draws the generator's first screen as the app does, ${colorScheme}, on ${name}`, async ({
-      browser,
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      await page.emulateMedia({ colorScheme });
-      await underSystemBars(page, insets);
-      const withoutCode = await browser.newContext({ javaScriptEnabled: false, colorScheme, viewport });
-      const drawn = await withoutCode.newPage();
-      await underSystemBars(drawn, insets);
-      await drawn.goto('/');
-      await expect(drawn.locator('#start-screen img')).toHaveJSProperty('complete', true);
-      const drawing = await looks(
-        drawn,
-        PARTS.map((part) => ({ selector: `#start-screen ${part.drawn}`, byText: part.text !== undefined })),
-      );
-      await withoutCode.close();
+/** The drawing of `path`, as it stays while the app's code is held back. */
+async function openDrawing(page: Page, path: string): Promise<void> {
+  await holdTheApp(page);
+  await page.goto(path, { waitUntil: 'commit' });
+  await expect(page.locator('#start-screen img:visible')).toHaveJSProperty('complete', true);
+}
 
-      await openApp(page);
-      await expect(page.locator('#start-screen')).toHaveCount(0);
-      await expect
-        .poll(() =>
-          page.locator('app-tab1 img.illustration').evaluate((img: HTMLImageElement) => img.complete),
-        )
-        .toBe(true);
-      await animationsDone(page);
-      const app = await looks(
+for (const drawing of DRAWINGS) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    // The phones' insets are drawn alike on every screen: the generator is tried on each.
+    for (const { name, viewport, insets } of drawing.path === '/' ? PHONES : PHONES.slice(0, 1)) {
+      test(`the start page draws the ${drawing.name} as the app does, ${colorScheme}, on ${name}`, async ({
+        browser,
         page,
-        PARTS.map((part) => ({ selector: part.app, byText: part.text !== undefined })),
-      );
+      }) => {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await underSystemBars(page, insets);
+        const held = await browser.newContext({ colorScheme, viewport });
+        const drawn = await held.newPage();
+        await underSystemBars(drawn, insets);
+        await openDrawing(drawn, drawing.path);
+        const drawnLooks = await looks(
+          drawn,
+          drawing.parts.map((part) => ({
+            selector: `#start-screen ${part.drawn}`,
+            byText: part.text !== undefined,
+          })),
+        );
+        await held.close();
 
-      PARTS.forEach((part, i) => {
-        const drawn = present(drawing[i], `the drawing's ${part.name}`);
-        const shown = present(app[i], `the app's ${part.name}`);
-        if (part.text) {
-          expect.soft(drawn.text, `${part.name}: text`).toBe(part.text);
-          expect.soft(shown.text, `${part.name}: the app's text`).toBe(part.text);
-        }
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect
-            .soft(Math.abs(drawn.box[side] - shown.box[side]), `${part.name}: ${side}`)
-            .toBeLessThanOrEqual(2);
-        }
-        expectClose(drawn.fill, shown.fill, 8, `${part.name}: fill`);
-        expectClose(drawn.ink, shown.ink, 40, `${part.name}: ink`);
+        await openApp(page, drawing.path);
+        await expect(page.locator('#start-screen')).toHaveCount(0);
+        await expect
+          .poll(() =>
+            page
+              .locator(`${drawing.screen} img.illustration`)
+              .evaluate((img: HTMLImageElement) => img.complete),
+          )
+          .toBe(true);
+        await animationsDone(page);
+        const app = await looks(
+          page,
+          drawing.parts.map((part) => ({ selector: part.app, byText: part.text !== undefined })),
+        );
+
+        drawing.parts.forEach((part, i) => {
+          const drawnPart = present(drawnLooks[i], `the drawing's ${part.name}`);
+          const shown = present(app[i], `the app's ${part.name}`);
+          if (part.text) {
+            expect.soft(drawnPart.text, `${part.name}: text`).toBe(part.text);
+            expect.soft(shown.text, `${part.name}: the app's text`).toBe(part.text);
+          }
+          for (const side of ['x', 'y', 'width', 'height'] as const) {
+            expect
+              .soft(Math.abs(drawnPart.box[side] - shown.box[side]), `${part.name}: ${side}`)
+              .toBeLessThanOrEqual(2);
+          }
+          expectClose(drawnPart.fill, shown.fill, 8, `${part.name}: fill`);
+          expectClose(drawnPart.ink, shown.ink, 40, `${part.name}: ink`);
+        });
       });
-    });
+    }
   }
 }
 
@@ -273,47 +356,94 @@ test.describe('before the app is ready', () => {
     expect(frames.at(-1)).toBe('app');
   });
 
-  // The generator's texts follow the stored choice of document, which the drawing does not.
-  const STARTS: { path: string; options?: string; drawn: boolean; screen: string; title?: string }[] = [
-    { path: '/', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/tabs/tab1', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/', options: '{"document":"cpf"}', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/', options: '{"document":"cnpj"}', drawn: false, screen: 'app-tab1', title: 'Gerador de CNPJ' },
+  // Each address draws its screen, with the texts of the document stored as chosen, read as the
+  // app reads the options.
+  const STARTS: { path: string; options?: string; screen: string; title: string }[] = [
+    { path: '/', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/tabs', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/tabs/tab1', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cpf"}', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cnpj"}', screen: 'app-tab1', title: 'Gerador de CNPJ' },
     // An option the app cannot read leaves the others as they are.
     {
       path: '/tabs/tab1',
       options: '{"format":true,"state":"XX","document":"cnpj"}',
-      drawn: false,
       screen: 'app-tab1',
       title: 'Gerador de CNPJ',
     },
-    { path: '/', options: '{"document":"CNPJ"}', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/', options: '{"document":"cnpj"', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/', options: 'null', drawn: true, screen: 'app-tab1', title: 'Gerador de CPF' },
-    { path: '/tabs/tab2', drawn: false, screen: 'app-tab2' },
-    { path: '/tabs/tab2?cpf=52998224725', drawn: false, screen: 'app-tab2' },
-    { path: '/tabs/tab3', drawn: false, screen: 'app-tab3' },
+    { path: '/', options: '{"document":"CNPJ"}', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: '{"document":"cnpj"', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/', options: 'null', screen: 'app-tab1', title: 'Gerador de CPF' },
+    { path: '/tabs/tab2', screen: 'app-tab2', title: 'Validador de CPF' },
+    { path: '/tabs/tab2', options: '{"document":"cnpj"}', screen: 'app-tab2', title: 'Validador de CNPJ' },
+    { path: '/tabs/tab2?cpf=52998224725', screen: 'app-tab2', title: 'Validador de CPF' },
+    { path: '/tabs/tab3', screen: 'app-tab3', title: 'Ajude o dev' },
+    { path: '/tabs/tab3', options: '{"document":"cnpj"}', screen: 'app-tab3', title: 'Ajude o dev' },
   ];
-  for (const { path, options, drawn, screen, title } of STARTS) {
+  for (const { path, options, screen, title } of STARTS) {
     const stored = options === undefined ? '' : ` with the options ${options}`;
-    test(`${path}${stored} starts ${drawn ? 'with' : 'without'} the generator drawn`, async ({ page }) => {
+    test(`${path}${stored} starts with "${title}" drawn`, async ({ page }) => {
       if (options !== undefined) {
         await seedBeforeStart(page, [{ name: 'options', value: options }]);
       }
       const release = await holdTheApp(page);
       await page.goto(path, { waitUntil: 'commit' });
-      await expect(page.locator('#start-screen')).toBeAttached();
-      if (drawn) {
-        await expect(page.locator('#start-screen .start-title')).toBeVisible();
-      } else {
-        await expect(page.locator('#start-screen')).toBeHidden();
-      }
+      await expect(page.locator('#start-screen .start-title > :visible')).toHaveText(title);
       release();
-      await expect(page.locator(`${screen} ion-content`)).toBeVisible();
+      await expect(page.locator(`${screen} > ion-content`)).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
-      if (title) {
-        await expect(page.locator(`${screen} > ion-header ion-title`)).toHaveText(title);
-      }
+      await expect(page.locator(`${screen} > ion-header ion-title`)).toHaveText(title);
+    });
+  }
+
+  for (const { path, label } of [
+    { path: '/', label: 'Gerador' },
+    { path: '/tabs/tab2', label: 'Validar' },
+    { path: '/tabs/tab3', label: 'Ajude o Dev' },
+  ]) {
+    test(`${path}: "${label}" shows selected in every frame, drawn and then the app's, with the CPU slowed`, async ({
+      page,
+    }) => {
+      // Every frame from the drawing's first, what is under the middle of the tab's label: a tab
+      // in a colour of its own among the bar's (selected), or not. Until some frames after the
+      // drawing has gone, as Ionic selects the tab only once the screen has entered.
+      await page.addInitScript((tabLabel) => {
+        const seen: string[] = ((window as unknown as { tabFrames: string[] }).tabFrames = []);
+        let framesAfter = 0;
+        const look = () => {
+          const drawn = document.getElementById('start-screen');
+          const labels = drawn
+            ? [...drawn.querySelectorAll('.start-tab-bar > *')]
+            : [...document.querySelectorAll('ion-tab-button')];
+          const tab = labels.find((element) => element.textContent?.trim() === tabLabel);
+          if (tab || seen.length > 0) {
+            const box = tab?.getBoundingClientRect();
+            const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            // The drawing lies over the app, its selected tab taking no taps.
+            const onShow = drawn ? drawn.checkVisibility() : tab && hit && tab.contains(hit);
+            const colour = (element: Element) => getComputedStyle(element).color;
+            const others = labels.filter((element) => element !== tab).map(colour);
+            const selected = tab && onShow && others.length > 0 && others.every((c) => c !== colour(tab));
+            seen.push(`${drawn ? 'drawn' : 'app'}: ${selected ? 'selected' : 'not selected'}`);
+          }
+          framesAfter += !drawn && seen.length > 0 ? 1 : 0;
+          if (framesAfter < 20) {
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }, label);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(path);
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { tabFrames: string[] }).tabFrames.length))
+        .toBeGreaterThan(20);
+      const frames = await page.evaluate(() => (window as unknown as { tabFrames: string[] }).tabFrames);
+      expect(frames[0]).toBe('drawn: selected');
+      expect(frames.filter((frame) => !frame.endsWith(': selected'))).toEqual([]);
+      expect(frames.at(-1)).toBe('app: selected');
     });
   }
 });

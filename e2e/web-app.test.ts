@@ -57,8 +57,7 @@ async function firstVisit(page: Page, request: APIRequestContext): Promise<void>
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   const files = (await workerManifest(request)).assetGroups.flatMap((group) => group.urls);
-  // The start page's own script too: without it an address of another screen would start with
-  // the generator drawn.
+  // The start page's own script too: without it no drawing would show.
   expect(files).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/start-screen.js']));
   await expect
     .poll(
@@ -78,8 +77,8 @@ async function firstVisit(page: Page, request: APIRequestContext): Promise<void>
 }
 
 /**
- * From now on, notes on every load of the page whether its start page drew the generator's first
- * screen before the app took over (the app removes that drawing once its own screen is up).
+ * From now on, notes on every load of the page whether its start page drew the first screen
+ * before the app took over (the app removes that drawing once its own screen is up).
  */
 async function noteStartDrawing(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -144,8 +143,8 @@ test.describe('offline', () => {
     await firstVisit(page, request);
     await context.setOffline(true);
     await openApp(page, '/tabs/tab3');
-    // Not the generator's drawing, which this address does not show.
-    await expectDrawnAtStart(page, false);
+    // Its own drawing, from the offline cache as the rest.
+    await expectDrawnAtStart(page, true);
     await expectIllustrationShown(page, 'app-tab3');
     await page.locator('app-tab3 .key button').click();
     await expectToast(page, 'Pix copiado');

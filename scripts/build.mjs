@@ -1,5 +1,6 @@
 // @ts-check
-// The production build: `ng build`, then the first-screen preloads (see preload-first-screen.mjs).
+// The production build: `ng build`, then the start page's drawing (see draw-start-screen.mjs) and
+// the first-screen preloads (see preload-first-screen.mjs).
 //
 // The build merges its many small lazy chunks into fewer (NG_BUILD_OPTIMIZE_CHUNKS): each file is
 // a request, and on a phone's network every round of requests costs more than the bytes saved by
@@ -10,7 +11,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
-const steps = [[ng, 'build', ...process.argv.slice(2)], [join(root, 'scripts/preload-first-screen.mjs')]];
+const steps = [
+  [ng, 'build', ...process.argv.slice(2)],
+  [join(root, 'scripts/draw-start-screen.mjs')],
+  [join(root, 'scripts/preload-first-screen.mjs')],
+];
 for (const args of steps) {
   const { status } = spawnSync(process.execPath, args, {
     cwd: root,

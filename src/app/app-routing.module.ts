@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes, UrlSerializer } from '@angular/router';
 
-import { IdlePreloading } from './idle-preloading';
-import { ForgivingUrlSerializer } from './url-serializer';
+import { IdlePreloading } from './shell/idle-preloading';
+import { ForgivingUrlSerializer } from './shell/url-serializer';
+import { START_SCREEN, TABS_PATH, addressOf } from './tabs/tab-screens';
 
 const routes: Routes = [
-  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  { path: '', redirectTo: addressOf(START_SCREEN), pathMatch: 'full' },
+  { path: TABS_PATH, loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
 ];
 
 @NgModule({

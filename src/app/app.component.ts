@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AdMobService } from './services/ad-mob.service';
-import { StartScreen } from './start-screen';
+import { StartScreen } from './shell/start-screen/start-screen';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +16,7 @@ export class AppComponent {
 
   constructor() {
     inject(StartScreen).watch();
-    // Advert hooks run at start without waiting for the native bridge.
+    // Advert hooks run at start without waiting for Capacitor.
     void this.adMob.banner();
     this.adMob.interstitial();
   }

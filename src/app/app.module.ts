@@ -5,8 +5,8 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideOfflineCache } from './offline-cache';
-import { provideIonic } from './provide-ionic';
+import { provideOfflineCache } from './shell/offline-cache';
+import { provideIonic } from './shell/provide-ionic';
 import { CLIPBOARD, provideClipboard } from './services/clipboard';
 import { ProtectedStore } from './storage/protected-store';
 import { createProtectedStore } from './storage/create-protected-store';

@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
+import { loadOnce } from '../shell/load-once';
 import type { DocumentEngine, DocumentProfile } from './document-profile';
 
 /**
@@ -13,7 +14,7 @@ export class EngineLoader {
   // A signal, so that what waits on an engine (the history's marks of invalid rows, the sheet's
   // kinds of error) shows once it has loaded.
   private readonly loaded = signal<ReadonlyMap<DocumentProfile, DocumentEngine>>(new Map());
-  private readonly loading = new Map<DocumentProfile, Promise<DocumentEngine>>();
+  private readonly loaders = new Map<DocumentProfile, () => Promise<DocumentEngine>>();
 
   /**
    * `profile`'s engine when it is at hand; null until it has loaded. Read in a signal's context,
@@ -33,21 +34,17 @@ export class EngineLoader {
     if (source.kind === 'bundled') {
       return Promise.resolve(source.engine);
     }
-    let loading = this.loading.get(profile);
-    if (!loading) {
-      loading = source.load().then(
-        (engine) => {
+    let loader = this.loaders.get(profile);
+    if (!loader) {
+      loader = loadOnce(() =>
+        source.load().then((engine) => {
           this.loaded.update((all) => new Map(all).set(profile, engine));
           return engine;
-        },
-        (error: unknown) => {
-          this.loading.delete(profile);
-          throw error;
-        },
+        }),
       );
-      this.loading.set(profile, loading);
+      this.loaders.set(profile, loader);
     }
-    return loading;
+    return loader();
   }
 
   /** Starts loading `profile`'s engine, as a head start: whoever needs it asks `load` itself. */

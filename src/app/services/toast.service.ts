@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { whenIdle } from '../when-idle';
+import { loadOnce } from '../shell/load-once';
+import { whenIdle } from '../shell/when-idle';
 
 /** How long every notice stays on screen. */
 export const TOAST_DURATION_MS = 3000;
@@ -38,7 +39,10 @@ interface Offer {
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private presenter: Promise<ToastPresenter> | null = null;
+  // A failed load (the app updated meanwhile, say) is tried again with the next notice.
+  private readonly loadPresenter = loadOnce<ToastPresenter>(() =>
+    import('./toast-presenter').then((module) => module.toastController),
+  );
   private offer: Offer | null = null;
 
   constructor() {
@@ -121,17 +125,5 @@ export class ToastService {
       },
       gone,
     };
-  }
-
-  private loadPresenter(): Promise<ToastPresenter> {
-    // A failed load (the app updated meanwhile, say) is tried again with the next notice.
-    this.presenter ??= import('./toast-presenter').then(
-      (module) => module.toastController,
-      (error: unknown) => {
-        this.presenter = null;
-        throw error;
-      },
-    );
-    return this.presenter;
   }
 }

@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '../shell/when-idle';
 import {
   type History,
   type HistoryRows,

@@ -1,3 +1,4 @@
+import { loadOnce } from '../shell/load-once';
 import { ProtectedStore } from './protected-store';
 
 type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
@@ -5,12 +6,9 @@ type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage')
 /** The device keychain (iOS Keychain, Android Keystore) through the secure-storage plugin. */
 export class KeychainProtectedStore extends ProtectedStore {
   // Loaded on first use so that the web build never carries the native plugin.
-  private plugin?: Promise<SecureStoragePlugin>;
-
-  private secureStorage(): Promise<SecureStoragePlugin> {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-    return this.plugin;
-  }
+  private readonly secureStorage = loadOnce<SecureStoragePlugin>(() =>
+    import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+  );
 
   async get(key: string): Promise<string | null> {
     try {

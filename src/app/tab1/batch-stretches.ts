@@ -1,4 +1,4 @@
-import { nextTask } from '../next-task';
+import { nextTask } from '../shell/next-task';
 
 /**
  * The longest stretch a batch is made in before the screen gets a turn: a task longer than about

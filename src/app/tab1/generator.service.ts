@@ -232,6 +232,19 @@ export class GeneratorService {
     this.copyAndTell(text, `${type} copiado`);
   }
 
+  /**
+   * Copies the newest number of the chosen document's history as it is shown, with its notice;
+   * an empty history says so.
+   */
+  copyNewest(): void {
+    const newest = this.entries().at(0);
+    if (newest === undefined) {
+      this.toast.showToast(`Nenhum ${this.texts().one} no histórico`);
+    } else {
+      this.copy(this.shown(newest), this.texts().one);
+    }
+  }
+
   /** Copies the last batch, one number a line. */
   copyBatch(): void {
     const batch = this.batch();

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -14,6 +15,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import type { HistoryRows } from '../storage/history-store';
+import { rowAfterKey } from './history-keys';
+
+/** An element of Ionic's, which draws itself once defined. */
+type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
 /** Height of one history row, in pixels; the list lays its rows out by it. */
 export const HISTORY_ROW_HEIGHT = 48;
@@ -28,6 +33,10 @@ const ROWS_BEYOND = 2;
  * scroll range. Rows are read from the history one by one, so that no list of all of them is
  * ever made. Each row is a button that hands out the number it shows; one that is not a valid
  * number is marked so.
+ *
+ * For the keyboard the list is one stop of Tab, however long it is: one row takes the focus
+ * (the last one focused, or the top one in view), and the arrows, Page Up and Down, Home and End
+ * move it from row to row, scrolling the box as they go; Enter or Space copies.
  */
 @Component({
   selector: 'app-history-list',
@@ -48,7 +57,10 @@ const ROWS_BEYOND = 2;
             [button]="true"
             [detail]="false"
             [attr.aria-label]="'Copiar ' + kind() + ' ' + entry + (invalid ? ', inválido' : '')"
+            [attr.data-row]="index"
+            [attr.tabindex]="index === tabStop() ? null : -1"
             (click)="picked.emit(entry)"
+            (focusin)="active.set(index)"
           >
             @if (invalid) {
               <!-- An unseen twin of the mark, so that a marked number stays centred in line with
@@ -102,12 +114,15 @@ const ROWS_BEYOND = 2;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel],
-  host: { role: 'region' },
+  host: { role: 'region', '(keydown)': 'keyPressed($event)' },
 })
 export class HistoryListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly scrollTop = signal(0);
   private readonly boxHeight = signal(BOX_HEIGHT);
+  /** The row the keyboard was last on. */
+  protected readonly active = signal(0);
 
   /** The history's rows, newest first. */
   readonly rows = input.required<HistoryRows>();
@@ -136,6 +151,20 @@ export class HistoryListComponent {
     { equal: (a, b) => a.start === b.start && a.indices.length === b.indices.length },
   );
 
+  /**
+   * The one row Tab reaches: the row last focused while it is in the page, else the top row in
+   * view (the box was scrolled away from it).
+   */
+  protected readonly tabStop = computed(() => {
+    const { start, indices } = this.range();
+    const active = this.active();
+    if (active >= start && active < start + indices.length) {
+      return active;
+    }
+    const top = Math.floor(this.scrollTop() / HISTORY_ROW_HEIGHT);
+    return Math.min(Math.max(top, start), start + indices.length - 1);
+  });
+
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
@@ -150,5 +179,52 @@ export class HistoryListComponent {
         resized.disconnect();
       });
     });
+  }
+
+  protected keyPressed(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.altKey || event.metaKey) {
+      return;
+    }
+    const box = this.host.nativeElement;
+    const row = rowAfterKey(
+      event.key,
+      this.tabStop(),
+      this.rows().length,
+      Math.floor(box.clientHeight / HISTORY_ROW_HEIGHT),
+    );
+    if (row === null) {
+      return;
+    }
+    // The box and the screen around it would scroll by the key as well.
+    event.preventDefault();
+    this.focusRow(row);
+  }
+
+  /** Scrolls row `index` into the box, and focuses it once it is in the page. */
+  private focusRow(index: number): void {
+    const box = this.host.nativeElement;
+    const top = index * HISTORY_ROW_HEIGHT;
+    if (top < box.scrollTop) {
+      box.scrollTop = top;
+    } else if (top + HISTORY_ROW_HEIGHT > box.scrollTop + box.clientHeight) {
+      box.scrollTop = top + HISTORY_ROW_HEIGHT - box.clientHeight;
+    }
+    // The rows follow at once rather than at the scroll event.
+    this.scrollTop.set(box.scrollTop);
+    const moved = index !== this.active();
+    this.active.set(index);
+    const focus = () => void this.focusDrawnRow(index);
+    if (moved) {
+      afterNextRender(focus, { injector: this.injector });
+    } else {
+      focus();
+    }
+  }
+
+  private async focusDrawnRow(index: number): Promise<void> {
+    const row = this.host.nativeElement.querySelector<IonicElement>(`.history-row[data-row="${index}"]`);
+    // A row just put in the page is drawn by Ionic a moment later, its button with it.
+    await row?.componentOnReady?.();
+    row?.shadowRoot?.querySelector<HTMLElement>('.item-native')?.focus({ preventScroll: true });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,19 +7,26 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { DocumentSegmentComponent } from '../document/document-segment.component';
+import { type GeneratorKeys, KeyboardShortcutsService } from '../services/keyboard-shortcuts.service';
 import { PasswordStore } from '../storage/password-store';
-import { StartScreen } from '../start-screen';
-import { whenIdle } from '../when-idle';
+import { StartScreen } from '../shell/start-screen/start-screen';
+import { afterStartIdle } from '../shell/start-schedule';
 import { ClearButtonNameDirective } from './clear-button-name.directive';
 import { GeneratorService } from './generator.service';
 import { HistoryListComponent } from './history-list.component';
+import { BATCH_SIZE_DEFAULT } from './options-sheet/batch-size';
 import { OptionsSheetComponent } from './options-sheet/options-sheet.component';
+import { SheetBatch } from './options-sheet/sheet-batch';
 
-/** Longest wait for an idle moment, once the screen is on show, before the sheet is built anyway. */
-const SHEET_IDLE_TIMEOUT_MS = 3000;
+/** What the generator's screen shows whatever the document (the rest is in its profile). */
+export const GENERATOR_PAGE = {
+  picture: 'assets/generate.png',
+  generate: 'Gerar',
+  password: 'Senha padrão',
+} as const;
 
 /** The generator: makes numbers of the chosen document, keeps their histories and the default password. */
 @Component({
@@ -44,10 +51,21 @@ const SHEET_IDLE_TIMEOUT_MS = 3000;
     ClearButtonNameDirective,
   ],
 })
-export class Tab1Page implements ViewDidEnter {
+export class Tab1Page implements ViewDidEnter, ViewWillLeave {
+  private readonly shortcuts = inject(KeyboardShortcutsService);
+  private readonly sheet = viewChild(SheetBatch);
+  /** What the keyboard's shortcuts do here. */
+  private readonly keys: GeneratorKeys = {
+    screen: 'generator',
+    generate: () => this.generateCpf(),
+    generateBatch: () => this.generateBatch(),
+    copyNewest: () => this.generator.copyNewest(),
+    openOptions: () => this.openOptions(),
+  };
   private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
+  protected readonly page = GENERATOR_PAGE;
   protected readonly entries = this.generator.entries;
   protected readonly shown = (entry: string): string => this.generator.shown(entry);
   protected readonly password = this.passwords.password;
@@ -71,8 +89,13 @@ export class Tab1Page implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     if (!this.sheetWanted()) {
-      void whenIdle(SHEET_IDLE_TIMEOUT_MS).then(() => this.sheetWanted.set(true));
+      void afterStartIdle().then(() => this.sheetWanted.set(true));
     }
+    this.shortcuts.shown(this.keys);
+  }
+
+  ionViewWillLeave(): void {
+    this.shortcuts.hidden(this.keys);
   }
 
   generateCpf(): void {
@@ -95,6 +118,19 @@ export class Tab1Page implements ViewDidEnter {
   openOptions(): void {
     this.sheetWanted.set(true);
     this.generator.openOptions();
+  }
+
+  /**
+   * "Gerar lote" without the sheet, with its quantity (the usual one while the sheet has not
+   * loaded yet); a quantity in error opens the sheet, which says what is wrong with it.
+   */
+  generateBatch(): void {
+    const sheet = this.sheet();
+    if (!sheet) {
+      void this.generator.generateBatch(BATCH_SIZE_DEFAULT);
+    } else if (!sheet.generateBatch()) {
+      this.openOptions();
+    }
   }
 
   /** A tap on the password field copies it; a tap on its clear button only clears it. */

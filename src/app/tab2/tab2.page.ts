@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { DocumentChoice } from '../document/document-choice.service';
 import type { DocumentEngine, DocumentProfile } from '../document/document-profile';
@@ -15,6 +24,7 @@ import { DOCUMENTS, SHARED_TEXT_PARAM } from '../document/documents';
 import { EngineLoader } from '../document/engine-loader.service';
 import { detectDocument, readPastedText } from '../document/pasted-document';
 import { AdMobService } from '../services/ad-mob.service';
+import { KeyboardShortcutsService, type ValidatorKeys } from '../services/keyboard-shortcuts.service';
 import { PasteService } from '../services/paste.service';
 import { ToastService } from '../services/toast.service';
 import { pasteIntoField } from './field-paste';
@@ -24,6 +34,13 @@ type TextSource = 'paste' | 'link';
 
 const NOTHING_TO_PASTE = 'Nada para colar';
 const CLIPBOARD_NOT_READ = 'Não foi possível ler a área de transferência';
+
+/** What the validator shows whatever the document (the rest is in its profile). */
+export const VALIDATOR_PAGE = {
+  picture: 'assets/check.png',
+  validate: 'Validar',
+  paste: 'Colar e validar',
+} as const;
 
 /**
  * The validator: checks a typed, pasted or shared number of the chosen document and says why it
@@ -36,8 +53,12 @@ const CLIPBOARD_NOT_READ = 'Não foi possível ler a área de transferência';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, DocumentSegmentComponent],
 })
-export class Tab2Page {
+export class Tab2Page implements ViewDidEnter, ViewWillLeave {
   private readonly adMob = inject(AdMobService);
+  private readonly shortcuts = inject(KeyboardShortcutsService);
+  private readonly field = viewChild.required(IonInput);
+  /** What the keyboard's shortcuts do here. */
+  private readonly keys: ValidatorKeys = { screen: 'validator', focusField: () => this.focusField() };
   private readonly toast = inject(ToastService);
   private readonly paste = inject(PasteService);
   private readonly router = inject(Router);
@@ -47,6 +68,7 @@ export class Tab2Page {
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
   protected readonly profile = this.choice.profile;
   protected readonly texts = computed(() => this.profile().texts);
+  protected readonly page = VALIDATOR_PAGE;
   /** The field's text, a number of the chosen document. */
   protected readonly text = linkedSignal<DocumentProfile, string | null>({
     source: this.profile,
@@ -73,6 +95,26 @@ export class Tab2Page {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.takeSharedText(params));
+  }
+
+  ionViewDidEnter(): void {
+    this.shortcuts.shown(this.keys);
+  }
+
+  ionViewWillLeave(): void {
+    this.shortcuts.hidden(this.keys);
+  }
+
+  /** Puts the keyboard in the field, ready for a number. */
+  focusField(): void {
+    void this.field().setFocus();
+  }
+
+  /** Enter in the field validates it, as "Validar" does. */
+  protected enterPressed(event: Event): void {
+    if (!(event instanceof KeyboardEvent && event.isComposing)) {
+      this.validateCpf();
+    }
   }
 
   /**

@@ -10,6 +10,15 @@ import { ToastService } from '../services/toast.service';
 /** The maker's Pix key (a random key), fixed at build time. It is meant to be shared. */
 export const PIX_KEY = '3462ef86-f6a1-474d-87d3-7dd0c86e885c';
 
+/** What the donation page shows besides the key. */
+export const DONATION_PAGE = {
+  picture: 'assets/coffe.png',
+  title: 'Ajude o dev',
+  largeTitle: 'Doação',
+  heading: 'Me ajude no cafézinho',
+  caption: 'Meu Pix',
+} as const;
+
 /** The donation page: shows the Pix key and copies it with a tap. */
 @Component({
   selector: 'app-tab3',
@@ -23,6 +32,7 @@ export class Tab3Page {
   private readonly toast = inject(ToastService);
 
   protected readonly pix = PIX_KEY;
+  protected readonly page = DONATION_PAGE;
 
   copy(): void {
     void this.copyService

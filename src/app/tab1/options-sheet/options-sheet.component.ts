@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 // Each component from its own entry point: through the package's index, esbuild would put them
 // all into the start-up code, although only this sheet uses most of them.
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,11 +28,23 @@ import { ToastService } from '../../services/toast.service';
 import { GeneratorService } from '../generator.service';
 import { backClosesOverlays, closingPassesNotices } from './back-gesture';
 import { BATCH_SIZE_DEFAULT, readBatchSize } from './batch-size';
+import { SheetBatch } from './sheet-batch';
 import { nameSheetHandle } from './sheet-handle';
 import { whenSlideStarted } from './sheet-slide';
 
 /** The value of "Qualquer estado" in the state list (a state is chosen by its abbreviation). */
 const ANY_STATE = '';
+
+/**
+ * Where the sheet opens as a dialog instead, within the screens' column: a desktop or tablet
+ * window, from the size at which Ionic itself draws a modal as a dialog. A phone turned sideways,
+ * too short for that, keeps its sheet.
+ */
+const DIALOG_MEDIA = '(min-width: 768px) and (min-height: 600px)';
+
+/** The sheet's heights: closed, as it opens, and pulled all the way up. */
+const SHEET_BREAKPOINTS = [0, 0.75, 1];
+const SHEET_OPENS_AT = 0.75;
 
 /**
  * The generator's options sheet: punctuation, the options of the chosen document (the state of a
@@ -46,6 +58,7 @@ const ANY_STATE = '';
   templateUrl: 'options-sheet.component.html',
   styleUrl: 'options-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: SheetBatch, useExisting: OptionsSheetComponent }],
   imports: [
     IonModal,
     IonHeader,
@@ -67,7 +80,7 @@ const ANY_STATE = '';
     IonSegmentButton,
   ],
 })
-export class OptionsSheetComponent {
+export class OptionsSheetComponent implements SheetBatch {
   private readonly generator = inject(GeneratorService);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
@@ -87,8 +100,20 @@ export class OptionsSheetComponent {
   protected readonly quantityError = signal<string | null>(null);
   /** Whether the sheet's controls are built; see `presenting`. */
   protected readonly controlsShown = signal(false);
+  /** Whether it opens as a dialog (see `DIALOG_MEDIA`); a change of window applies at the next opening. */
+  protected readonly asDialog = signal(false);
+  protected readonly sheetBreakpoints = SHEET_BREAKPOINTS;
+  protected readonly sheetOpensAt = SHEET_OPENS_AT;
   private readonly modal = viewChild(IonModal);
   private stopBackGesture: (() => void) | null = null;
+
+  constructor() {
+    const media = matchMedia(DIALOG_MEDIA);
+    const follow = () => this.asDialog.set(media.matches);
+    follow();
+    media.addEventListener('change', follow);
+    inject(DestroyRef).onDestroy(() => media.removeEventListener('change', follow));
+  }
 
   protected close(): void {
     void this.modal()?.dismiss();
@@ -134,12 +159,15 @@ export class OptionsSheetComponent {
     }
   }
 
-  protected generateBatch(): void {
+  /** "Gerar lote" with the quantity typed here; false when it is wrong, and the sheet says why. */
+  generateBatch(): boolean {
     const read = readBatchSize(this.quantity(), this.generator.batchLimit());
     this.quantityError.set(read.ok ? null : read.error);
-    if (read.ok) {
-      void this.generator.generateBatch(read.size);
+    if (!read.ok) {
+      return false;
     }
+    void this.generator.generateBatch(read.size);
+    return true;
   }
 
   protected copyAll(): void {

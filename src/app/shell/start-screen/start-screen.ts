@@ -2,10 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
 /**
- * The start page draws the generator's first screen in plain HTML (index.html), over the app,
- * so that something is on screen before any code has run. This takes it down once the app's own
- * first screen is on show, whichever screen the address opened, and hands the generator the taps
- * its "Gerar" took meanwhile (counted by start-screen.js).
+ * The start page draws the first screen of its address in plain HTML (drawing.ts, written into
+ * index.html by the build), over the app, so that something is on screen before any code has
+ * run. This takes it down once the app's own first screen is on show, and hands the generator the
+ * taps its "Gerar" took meanwhile (counted by before-first-paint.ts).
  */
 @Injectable({ providedIn: 'root' })
 export class StartScreen {
@@ -22,8 +22,8 @@ export class StartScreen {
     if (!this.drawing) {
       return;
     }
-    // The toolkit tells only the page itself that it has entered: heard on the way down. The tab
-    // shell enters first, before the screen inside it has been drawn.
+    // Ionic tells only the page itself that it has entered: heard on the way down. The tab shell
+    // enters first, before the screen inside it has been drawn.
     const entered = (event: Event) => {
       const page = event.target;
       if (page instanceof HTMLElement && !page.querySelector('ion-router-outlet')) {
@@ -37,7 +37,7 @@ export class StartScreen {
   private async replaceWith(page: HTMLElement): Promise<void> {
     // Its picture decoded first, so that no frame shows the page without it.
     await Promise.all([...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
-    // The toolkit makes the page visible right after telling it that it has entered.
+    // Ionic makes the page visible right after telling it that it has entered.
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const generate = this.document.getElementById('start-generate');
     const taps = Number(generate?.dataset['taps'] ?? 0);

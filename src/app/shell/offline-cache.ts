@@ -7,10 +7,10 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { OFFLINE_CACHE_TIMEOUT_MS } from './start-schedule';
+
 /** The offline worker that the build writes beside the app. */
 const WORKER_SCRIPT = 'ngsw-worker.js';
-/** Longest wait for the app to settle before the worker is registered anyway. */
-const REGISTER_TIMEOUT_MS = 30_000;
 
 /** Whether this app registers the offline worker here (a web app, built for production). */
 function offlineCacheWanted(): boolean {
@@ -39,7 +39,7 @@ export function provideOfflineCache(): EnvironmentProviders {
     appRef.onDestroy(() => worker.removeEventListener('controllerchange', initialize));
     const settled = Promise.race([
       appRef.whenStable(),
-      new Promise<void>((resolve) => setTimeout(resolve, REGISTER_TIMEOUT_MS)),
+      new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_CACHE_TIMEOUT_MS)),
     ]);
     void settled.then(() => {
       if (appRef.destroyed) {

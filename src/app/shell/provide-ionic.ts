@@ -9,7 +9,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The toolkit's set-up, as its own `provideIonicAngular()` does it, less the modal and popover
+ * Ionic's set-up, as its own `provideIonicAngular()` does it, less the modal and popover
  * controllers that one also registers: the app opens neither, and registering them would put
  * both components (some 70 kB) into the code every start has to load.
  */
@@ -17,7 +17,7 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The toolkit's components are custom elements defined up front ("ce" build).
+      // Ionic's components are custom elements defined up front ("ce" build).
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

@@ -2,10 +2,7 @@ import { Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, type Observable, from, switchMap } from 'rxjs';
 
-import { whenIdle } from './when-idle';
-
-/** Longest wait for an idle moment before the background loading starts anyway. */
-const IDLE_TIMEOUT_MS = 3000;
+import { afterStartIdle } from './start-schedule';
 
 /** A route's data that keeps its screen from loading in the background: it loads when opened. */
 export const LOADS_WHEN_OPENED = { preload: false } as const;
@@ -17,7 +14,7 @@ export const LOADS_WHEN_OPENED = { preload: false } as const;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly idle = whenIdle(IDLE_TIMEOUT_MS);
+  private readonly idle = afterStartIdle();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === LOADS_WHEN_OPENED.preload) {

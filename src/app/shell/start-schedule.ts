@@ -1,0 +1,48 @@
+import { whenIdle } from './when-idle';
+
+/**
+ * When the work of the start runs, in one place:
+ *
+ * 1. Before the first paint, `start-screen.js` picks the drawing of the screen the address opens.
+ * 2. The app starts after the start page's first frame (`startAfterFirstFrame`, from main.ts), so
+ *    that the drawing is on screen before the app's first run, its longest task.
+ * 3. Once the first screen has entered, `StartScreen` takes the drawing down.
+ * 4. Once the first screen is on show, at idle moments (`afterStartIdle`): the other screens' code
+ *    (`IdlePreloading`), the options sheet (`Tab1Page`) and the notices' code (`ToastService`,
+ *    with a deadline of its own of the same length).
+ * 5. Once the app has settled: the offline worker (`provideOfflineCache`).
+ *
+ * A stored history longer than a glance is read whole in idle steps of its own pace
+ * (`HistoryStore`).
+ */
+
+/** The start's timer when no frame comes: a page opened in the background gets none. */
+const START_WITHOUT_FRAME_MS = 100;
+
+/** Longest wait for an idle moment after the start before its background work runs anyway. */
+export const AFTER_START_IDLE_TIMEOUT_MS = 3000;
+
+/** Longest wait for the app to settle before the offline worker is registered anyway. */
+export const OFFLINE_CACHE_TIMEOUT_MS = 30_000;
+
+/**
+ * Runs `start` once, in a task of its own after the next frame, or on a timer when no frame
+ * comes. Two shorter tasks instead of one long one, so the phone stays responsive while the app
+ * opens, even where every file is at hand at once (the offline cache).
+ */
+export function startAfterFirstFrame(start: () => void): void {
+  let started = false;
+  const once = () => {
+    if (!started) {
+      started = true;
+      start();
+    }
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, START_WITHOUT_FRAME_MS);
+}
+
+/** Resolves at an idle moment once the start is over, or after three seconds at the latest. */
+export function afterStartIdle(): Promise<void> {
+  return whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
+}
