@@ -89,10 +89,10 @@ test.describe('a stored history the app cannot fully read', () => {
       return cpfs[0] ?? '';
     });
     await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText(newest);
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText(newest);
     // The whole text has been read once the original is kept aside; the rows are still there.
     await expect.poll(async () => (await keptAside(page)).length).toBe(1);
-    await expect(historyRows(page).first()).toHaveText(newest);
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText(newest);
     await gerar(page).click();
     const saved = JSON.parse((await readLocalStorage(page, 'cpfs'))!) as string[];
     expect(saved).toHaveLength(100_000);
@@ -103,7 +103,9 @@ test.describe('a stored history the app cannot fully read', () => {
   test('a very large value with one bad entry is shown whole and kept aside', async ({ page }) => {
     const cpfs = Array.from({ length: 100_000 }, (_, i) => String(i).padStart(11, '0'));
     await startWithStoredHistory(page, JSON.stringify([...cpfs, 42]));
-    await expect(historyRows(page).first()).toHaveText(present(cpfs[0], 'a first number'));
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText(
+      present(cpfs[0], 'a first number'),
+    );
     // The bad entry is found by the check that reads the rest of a large history in idle moments.
     await expect.poll(async () => (await keptAside(page))[0] ?? '').toMatch(/,42\]$/);
   });
@@ -167,6 +169,13 @@ test.describe('a plain store that refuses writes', () => {
 
     await openOptions(page);
     const sheet = optionsSheet(page);
+    // The offer stands over the foot of the sheet at its first height, where a tap would reach it
+    // instead of the batch's buttons: pulled up whole, the sheet has them clear of it.
+    await sheet.evaluate((modal) =>
+      (
+        modal as HTMLElement & { setCurrentBreakpoint(breakpoint: number): Promise<void> }
+      ).setCurrentBreakpoint(1),
+    );
     await expect(sheet.locator('.batch-summary')).toHaveText('Apagados, não restaurados: 3 CPFs');
     await sheet.getByRole('button', { name: 'Copiar todos' }).click();
     await expect.poll(() => readClipboard(page)).toBe(cleared.join('\n'));

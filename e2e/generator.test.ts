@@ -372,12 +372,14 @@ test.describe('a large history', () => {
     await openApp(page);
     await storeHistory(page, 100);
     await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText('00000000100');
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText('00000000100');
+    await expect(historyRows(page).first().locator('.invalid-mark')).toHaveText('inválido');
     const rowsAt100 = await historyRows(page).count();
 
     await storeHistory(page, 100_000);
     await restartApp(page);
-    await expect(historyRows(page).first()).toHaveText('00000100000');
+    await expect(historyRows(page).first().locator('ion-label')).toHaveText('00000100000');
+    await expect(historyRows(page).first().locator('.invalid-mark')).toHaveText('inválido');
     expect(await historyRows(page).count()).toBeLessThanOrEqual(rowsAt100);
   });
 
@@ -389,7 +391,7 @@ test.describe('a large history', () => {
     const list = page.locator('app-tab1 .history');
     await expect(async () => {
       await list.evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
-      await expect(historyRows(page).last()).toHaveText('00000000001', { timeout: 500 });
+      await expect(historyRows(page).last().locator('ion-label')).toHaveText('00000000001', { timeout: 500 });
     }).toPass();
     await historyRows(page).last().click();
     await expectToast(page, 'CPF copiado');

@@ -24,6 +24,8 @@ import { startApp } from './start.mjs';
 /** @typedef {import('@playwright/test').Page} Page */
 
 const BATCH_SIZES = [1000, 10_000];
+/** The batch of invalid numbers, the largest. */
+const INVALID_SIZE = 10_000;
 const STORED = [0, 100_000];
 const BATCH_RUNS = 5;
 /** A first batch, so that the measured one does not pay for compiling the app's code. */
@@ -111,61 +113,68 @@ async function floor(page, engine, size) {
  * @returns {Promise<Row[]>}
  */
 export async function measureBatches(bench) {
-  const engine = bench.engines.cpf;
+  const valid = bench.engines.cpf;
+  // "Inválidos" on, with the first kind of error, met against the same floor of valid numbers.
+  const invalid = {
+    ...valid,
+    chosen: [{ name: 'options', value: JSON.stringify({ invalid: true }) }],
+  };
+  const cases = [
+    ...BATCH_SIZES.flatMap((size) => STORED.map((stored) => ({ size, stored, engine: valid, kind: '' }))),
+    ...STORED.map((stored) => ({ size: INVALID_SIZE, stored, engine: invalid, kind: ' invalid' })),
+  ];
   /** @type {Row[]} */
   const rows = [];
-  for (const size of BATCH_SIZES) {
-    for (const stored of STORED) {
-      const taps = [];
-      const floors = [];
-      const works = [];
-      for (let run = 0; run < BATCH_RUNS; run++) {
-        const { context, page } = await readyForBatch(bench, engine, stored);
-        taps.push(await batch(page, size));
-        await settle(page, 100);
-        const least = await floor(page, engine, size);
-        floors.push(least.tapped);
-        works.push(least.work);
-        await context.close();
-      }
-      // With the CPU slowed, every task from the tap until the batch has settled.
+  for (const { size, stored, engine, kind } of cases) {
+    const taps = [];
+    const floors = [];
+    const works = [];
+    for (let run = 0; run < BATCH_RUNS; run++) {
       const { context, page } = await readyForBatch(bench, engine, stored);
-      await throttle(page, SLOW_CPU_RATE);
-      const tasks = await tracedTasks(bench.browser, page, async () => {
-        await batch(page, size);
-        await settle(page, 500);
-      });
+      taps.push(await batch(page, size));
+      await settle(page, 100);
+      const least = await floor(page, engine, size);
+      floors.push(least.tapped);
+      works.push(least.work);
       await context.close();
-
-      const tap = median(taps);
-      const least = median(floors);
-      const ratio = tap / least;
-      const work = median(works);
-      const longestMs = longest(tasks);
-      const what = `"Gerar lote" of ${count(size)}, ${count(stored)} numbers stored`;
-      rows.push(
-        {
-          figure: `${what}: tap to first new row painted (median of ${BATCH_RUNS})`,
-          measured: ms(tap),
-        },
-        {
-          figure: `  vs the floor, tapped in the same page (a plain loop of ${count(size)} + one write of the list, to its frame painted: ${ms(least)})`,
-          measured: times(ratio),
-          target: `<= ${FLOOR_TARGET}x`,
-          pass: ratio <= FLOOR_TARGET,
-        },
-        {
-          figure: `  vs that floor's work alone, without the tap and its frame (${ms(work)})`,
-          measured: times(tap / work),
-        },
-        {
-          figure: `  CPU x${SLOW_CPU_RATE}: longest task from the tap until settled`,
-          measured: ms(longestMs),
-          target: `<= ${LONG_TASK_MS} ms`,
-          pass: longestMs <= LONG_TASK_MS,
-        },
-      );
     }
+    // With the CPU slowed, every task from the tap until the batch has settled.
+    const { context, page } = await readyForBatch(bench, engine, stored);
+    await throttle(page, SLOW_CPU_RATE);
+    const tasks = await tracedTasks(bench.browser, page, async () => {
+      await batch(page, size);
+      await settle(page, 500);
+    });
+    await context.close();
+
+    const tap = median(taps);
+    const least = median(floors);
+    const ratio = tap / least;
+    const work = median(works);
+    const longestMs = longest(tasks);
+    const what = `"Gerar lote" of ${count(size)}${kind}, ${count(stored)} numbers stored`;
+    rows.push(
+      {
+        figure: `${what}: tap to first new row painted (median of ${BATCH_RUNS})`,
+        measured: ms(tap),
+      },
+      {
+        figure: `  vs the floor, tapped in the same page (a plain loop of ${count(size)} + one write of the list, to its frame painted: ${ms(least)})`,
+        measured: times(ratio),
+        target: `<= ${FLOOR_TARGET}x`,
+        pass: ratio <= FLOOR_TARGET,
+      },
+      {
+        figure: `  vs that floor's work alone, without the tap and its frame (${ms(work)})`,
+        measured: times(tap / work),
+      },
+      {
+        figure: `  CPU x${SLOW_CPU_RATE}: longest task from the tap until settled`,
+        measured: ms(longestMs),
+        target: `<= ${LONG_TASK_MS} ms`,
+        pass: longestMs <= LONG_TASK_MS,
+      },
+    );
   }
   return rows;
 }

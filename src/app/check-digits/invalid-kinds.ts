@@ -59,6 +59,22 @@ export function notAKindOfThis(kind: never): never {
 }
 
 /**
+ * `kind` as one of `choices`, for a caller that holds a kind of any document (a stored choice,
+ * the screens' engine interface); one not among them throws the RangeError of
+ * {@link notAKindOfThis}.
+ *
+ * @example
+ * offeredKind(invalidKinds(), 'all-equal'); // 'all-equal', as a CpfInvalidKind
+ */
+export function offeredKind<Kind extends InvalidKind>(
+  choices: readonly InvalidKindChoice<Kind>[],
+  kind: InvalidKind,
+): Kind {
+  const offered = choices.find((choice) => choice.kind === kind);
+  return offered ? offered.kind : notAKindOfThis(kind as never);
+}
+
+/**
  * `number` with the decimal digit at `position` replaced by one of the nine others, each as
  * likely, drawn with `random` (uniform reals in [0, 1)).
  *

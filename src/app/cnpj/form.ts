@@ -6,6 +6,9 @@
 /** Length of an unpunctuated CNPJ: 12 characters of root and order, and two check digits. */
 export const CNPJ_LENGTH = 14;
 
+/** The most establishments a company's CNPJs can have: the order has four digits, from 0001. */
+export const MAX_ESTABLISHMENTS = 9_999;
+
 /**
  * The 14-character `cnpj` punctuated as "12.ABC.345/01DE-35".
  *

@@ -1,11 +1,12 @@
 import { isIgnoredInCnpj } from '../check-digits/ignored-characters';
 import type { CnpjOptions } from '../cnpj/cnpj';
-import { CNPJ_LENGTH, formatCnpj } from '../cnpj/form';
+import { CNPJ_LENGTH, MAX_ESTABLISHMENTS, formatCnpj } from '../cnpj/form';
 import type { DocumentProfile } from './document-profile';
 
 const CNPJ_CHARACTERS = /^[0-9A-Z]{12}[0-9]{2}$/;
 const ALPHANUMERIC = 'alphanumeric';
 const BRANCH = 'branch';
+const SAME_COMPANY = 'sameCompany';
 
 /** The CNPJ, the company's number: numeric, or since July 2026 with capital letters too. */
 export const CNPJ: DocumentProfile<CnpjOptions> = {
@@ -39,10 +40,13 @@ export const CNPJ: DocumentProfile<CnpjOptions> = {
     { kind: 'toggle', key: ALPHANUMERIC, label: 'Alfanumérico' },
     // A branch's order instead of the head office's 0001.
     { kind: 'toggle', key: BRANCH, label: 'Filial' },
+    // "Gerar lote" makes one company: the head office, then its branches in order.
+    { kind: 'toggle', key: SAME_COMPANY, label: 'Mesma empresa', company: { max: MAX_ESTABLISHMENTS } },
   ],
   generateOptions: ({ toggles }) => ({
     alphanumeric: toggles[ALPHANUMERIC] ?? false,
-    branch: toggles[BRANCH] ?? false,
+    // A company's numbers start at its head office, whatever "Filial" says.
+    branch: (toggles[BRANCH] ?? false) && !(toggles[SAME_COMPANY] ?? false),
   }),
   // An entry that is not a CNPJ's 14 characters is shown as it is.
   punctuate: (entry) => (CNPJ_CHARACTERS.test(entry) ? formatCnpj(entry) : entry),

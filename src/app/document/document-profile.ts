@@ -4,6 +4,7 @@
  * its engine, its profile and its line in the registry.
  */
 
+import type { InvalidKind, InvalidKindChoice } from '../check-digits/invalid-kinds';
 import type { HistoryKeys } from '../storage/history-store';
 import type { GeneratorOptions } from '../storage/read-options';
 
@@ -18,6 +19,19 @@ export interface DocumentEngine<Options = unknown> {
   validate(text: string): boolean;
   /** The validator's line under its verdict: what kind of number it is, or what is wrong. */
   explanationText(text: string): string;
+  /** The kinds of invalid number it makes with these options, in the sheet's order (never none). */
+  invalidKinds(options: Options): readonly InvalidKindChoice[];
+  /**
+   * A new number that `validate` refuses for the reason `kind` names, of the history's length;
+   * a kind not among `invalidKinds(options)` throws a RangeError.
+   */
+  generateInvalid(kind: InvalidKind, options: Options): string;
+  /**
+   * One company's numbers, for a document whose numbers name a company's establishments: a new
+   * root with the head office first and its branches after it in their order, `size` in all (at
+   * most the `company` toggle's `max`). Absent for the others.
+   */
+  company?(size: number, options: Options): string[];
 }
 
 /**
@@ -78,7 +92,9 @@ export interface StateChoice {
  * An option of the generator's sheet that only some documents have, shown with the document:
  * - `state`: a list of states ("Estado"), the state new numbers are of, stored under `key` among
  *   the options' states, one of `choices` or none ("Qualquer estado") until chosen;
- * - `toggle`: a switch stored under `key` among the options' toggles, off until chosen.
+ * - `toggle`: a switch stored under `key` among the options' toggles, off until chosen; one with
+ *   `company` makes "Gerar lote" one company's numbers while it is on (the engine's `company`),
+ *   at most `max` of them.
  * "Com pontuação" stands for every document that has `punctuate`, "Copiar ao gerar" for all.
  */
 export type DocumentOption =
@@ -88,7 +104,12 @@ export type DocumentOption =
       readonly label: string;
       readonly choices: readonly StateChoice[];
     }
-  | { readonly kind: 'toggle'; readonly key: string; readonly label: string };
+  | {
+      readonly kind: 'toggle';
+      readonly key: string;
+      readonly label: string;
+      readonly company?: { readonly max: number };
+    };
 
 /**
  * What a pasted, linked or shared text of the document looks like once the characters it

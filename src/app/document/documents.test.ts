@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { InvalidKind } from '../check-digits/invalid-kinds';
 import { DEFAULT_OPTIONS, type GeneratorOptions } from '../storage/read-options';
 import { CNPJ } from './cnpj-profile';
 import { CNS } from './cns-profile';
@@ -10,6 +11,16 @@ import { EngineLoader } from './engine-loader.service';
 import { detectDocument, readPastedText } from './pasted-document';
 import { PIS } from './pis-profile';
 import { TITULO } from './titulo-profile';
+
+/** The validator's line for a number of each kind of invalid number. */
+const KIND_LINES: Readonly<Record<InvalidKind, RegExp>> = {
+  'check-digit': /^Dígito verificador errado: deveria ser [0-9]$/,
+  'first-check-digit': /^Dígitos verificadores errados: deveriam ser [0-9]{2}$/,
+  'second-check-digit': /^Dígitos verificadores errados: deveriam ser [0-9]{2}$/,
+  'all-equal': /^Todos os (dígitos|caracteres) são iguais$/,
+  'no-state': /^Código de estado inexistente: [0-9]{2}$/,
+  'positions-12-14': /^Um CNS definitivo tem 000 ou 001 nas posições 12 a 14$/,
+};
 
 /** The stored options with every option `profile` offers switched on (a state for a state). */
 function allOn(profile: DocumentProfile): GeneratorOptions {
@@ -74,6 +85,29 @@ describe('the registry of documents', () => {
             expect(detectDocument(shown, other)).toBe(
               other.history.entryLength === profile.history.entryLength ? other : firstOfLength,
             );
+          }
+        }
+      }
+    });
+
+    it('makes invalid numbers of every kind it offers, refused with the line of their kind', async () => {
+      const engine = await new EngineLoader().load(profile);
+      for (const options of [DEFAULT_OPTIONS, allOn(profile)]) {
+        const documentOptions = profile.generateOptions(options);
+        const kinds = engine.invalidKinds(documentOptions);
+        expect(kinds.length).toBeGreaterThan(0);
+        for (const { kind } of kinds) {
+          for (let i = 0; i < 200; i++) {
+            const entry = engine.generateInvalid(kind, documentOptions);
+            expect(entry).toHaveLength(profile.history.entryLength);
+            expect(engine.validate(entry)).toBe(false);
+            expect(engine.explanationText(entry)).toMatch(KIND_LINES[kind]);
+          }
+        }
+        // A stored kind it does not offer (another document's) is refused, never made.
+        for (const other of Object.keys(KIND_LINES) as InvalidKind[]) {
+          if (!kinds.some(({ kind }) => kind === other)) {
+            expect(() => engine.generateInvalid(other, documentOptions)).toThrow(RangeError);
           }
         }
       }

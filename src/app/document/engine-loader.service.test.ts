@@ -4,7 +4,13 @@ import { CPF } from './cpf-profile';
 import type { DocumentEngine, DocumentProfile } from './document-profile';
 import { EngineLoader } from './engine-loader.service';
 
-const ENGINE: DocumentEngine = { generate: () => '1', validate: () => true, explanationText: () => '' };
+const ENGINE: DocumentEngine = {
+  generate: () => '1',
+  validate: () => true,
+  explanationText: () => '',
+  invalidKinds: () => [],
+  generateInvalid: () => '2',
+};
 
 /** A profile whose engine loads apart, with `load` as its loader. */
 function apart(load: () => Promise<DocumentEngine>): DocumentProfile {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 import { loadOnce } from '../shell/load-once';
 import type { DocumentEngine, DocumentProfile } from './document-profile';
@@ -11,13 +11,18 @@ import type { DocumentEngine, DocumentProfile } from './document-profile';
  */
 @Injectable({ providedIn: 'root' })
 export class EngineLoader {
-  private readonly loaded = new Map<DocumentProfile, DocumentEngine>();
+  // A signal, so that what waits on an engine (the history's marks of invalid rows, the sheet's
+  // kinds of error) shows once it has loaded.
+  private readonly loaded = signal<ReadonlyMap<DocumentProfile, DocumentEngine>>(new Map());
   private readonly loaders = new Map<DocumentProfile, () => Promise<DocumentEngine>>();
 
-  /** `profile`'s engine when it is at hand; null until it has loaded. */
+  /**
+   * `profile`'s engine when it is at hand; null until it has loaded. Read in a signal's context,
+   * it follows the load.
+   */
   engine(profile: DocumentProfile): DocumentEngine | null {
     const source = profile.engine;
-    return source.kind === 'bundled' ? source.engine : (this.loaded.get(profile) ?? null);
+    return source.kind === 'bundled' ? source.engine : (this.loaded().get(profile) ?? null);
   }
 
   /**
@@ -33,7 +38,7 @@ export class EngineLoader {
     if (!loader) {
       loader = loadOnce(() =>
         source.load().then((engine) => {
-          this.loaded.set(profile, engine);
+          this.loaded.update((all) => new Map(all).set(profile, engine));
           return engine;
         }),
       );

@@ -3,8 +3,10 @@
  * code is one small chunk off the start's path.
  */
 
+import { offeredKind } from '../check-digits/invalid-kinds';
 import type { DocumentEngine } from '../document/document-profile';
 import { explain, explanationText } from './explain';
+import { generateInvalid, invalidKinds } from './invalid';
 import { type PisOptions, generate, validate } from './pis';
 
 export const PIS_ENGINE: DocumentEngine<PisOptions> = {
@@ -12,4 +14,6 @@ export const PIS_ENGINE: DocumentEngine<PisOptions> = {
   validate,
   // A valid PIS has no line to show under its verdict.
   explanationText: (text) => explanationText(explain(text)) ?? '',
+  invalidKinds: () => invalidKinds(),
+  generateInvalid: (kind, options) => generateInvalid(offeredKind(invalidKinds(), kind), options),
 };

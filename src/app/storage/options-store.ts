@@ -4,10 +4,11 @@ import { type GeneratorOptions, optionsText, readOptions } from './read-options'
 import { OPTIONS_BACKUP_PREFIX, OPTIONS_KEY } from './storage-keys';
 import { StoredValue, WEB_STORAGE, type WriteOutcome } from './stored-value';
 
-/** A change of some options; the toggles and states named in it change, the others stay. */
-export type OptionsChange = Partial<Omit<GeneratorOptions, 'toggles' | 'states'>> & {
+/** A change of some options; the toggles, states and errors named in it change, the others stay. */
+export type OptionsChange = Partial<Omit<GeneratorOptions, 'toggles' | 'states' | 'errors'>> & {
   readonly toggles?: Readonly<Record<string, boolean>>;
   readonly states?: Readonly<Record<string, string | null>>;
+  readonly errors?: GeneratorOptions['errors'];
 };
 
 /**
@@ -40,6 +41,7 @@ export class OptionsStore {
         ...change,
         toggles: { ...current.toggles, ...change.toggles },
         states: { ...current.states, ...change.states },
+        errors: { ...current.errors, ...change.errors },
       };
       return { value: options, text: optionsText(options) };
     });

@@ -13,12 +13,16 @@ describe('readOptions', () => {
     format: true,
     copyOnGenerate: true,
     document: 'cnpj',
-    toggles: { alphanumeric: true, branch: true, provisional: true },
+    toggles: { alphanumeric: true, branch: true, sameCompany: true, provisional: true },
     states: { state: 'SP', tituloState: 'ZZ' },
+    invalid: true,
+    errors: { cpf: 'all-equal', cnpj: 'second-check-digit' },
+    fileFormat: 'json',
   };
   const written =
-    '{"format":true,"copyOnGenerate":true,"document":"cnpj","state":"SP","tituloState":"ZZ",' +
-    '"alphanumeric":true,"branch":true,"provisional":true}';
+    '{"format":true,"copyOnGenerate":true,"document":"cnpj","invalid":true,' +
+    '"errors":{"cpf":"all-equal","cnpj":"second-check-digit"},"fileFormat":"json",' +
+    '"state":"SP","tituloState":"ZZ","alphanumeric":true,"branch":true,"sameCompany":true,"provisional":true}';
   const withStates = (states: GeneratorOptions['states']): GeneratorOptions => ({
     ...DEFAULT_OPTIONS,
     states: { ...DEFAULT_OPTIONS.states, ...states },
@@ -71,6 +75,17 @@ describe('readOptions', () => {
       { options: { ...DEFAULT_OPTIONS, document: 'cnpj' }, intact: false },
     ],
     [
+      'errors of a document no profile has, or of a kind the app does not make, are dropped',
+      '{"invalid":true,"errors":{"cpf":"all-equal","rg":"check-digit"}}',
+      { options: { ...DEFAULT_OPTIONS, invalid: true }, intact: false },
+    ],
+    [
+      'an error kind that is no kind, and a file format the app does not write',
+      '{"errors":{"cpf":"wrong"},"fileFormat":"xml"}',
+      { options: DEFAULT_OPTIONS, intact: false },
+    ],
+    ['errors that are no object', '{"errors":["all-equal"]}', { options: DEFAULT_OPTIONS, intact: false }],
+    [
       'an option the app does not know',
       '{"format":true,"theme":"dark"}',
       { options: { ...DEFAULT_OPTIONS, format: true }, intact: false },
@@ -94,8 +109,9 @@ describe('readOptions', () => {
   it("writes the states and toggles beside the other options, the CPF's state where it always was", () => {
     expect(optionsText(chosen)).toBe(written);
     expect(optionsText(DEFAULT_OPTIONS)).toBe(
-      '{"format":false,"copyOnGenerate":false,"document":"cpf","state":null,"tituloState":null,' +
-        '"alphanumeric":false,"branch":false,"provisional":false}',
+      '{"format":false,"copyOnGenerate":false,"document":"cpf","invalid":false,"errors":{},' +
+        '"fileFormat":"csv","state":null,"tituloState":null,"alphanumeric":false,"branch":false,' +
+        '"sameCompany":false,"provisional":false}',
     );
   });
 });

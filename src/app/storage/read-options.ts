@@ -1,3 +1,4 @@
+import { INVALID_KIND_LABELS, type InvalidKind } from '../check-digits/invalid-kinds';
 import {
   DEFAULT_PROFILE,
   DOCUMENT_STATES,
@@ -24,7 +25,19 @@ export interface GeneratorOptions {
    * carry), by the name each is stored under (see `DOCUMENT_STATES`); null for any state.
    */
   readonly states: Readonly<Record<string, string | null>>;
+  /** "Inválidos": "Gerar" and "Gerar lote" make invalid numbers, of the document's chosen kind. */
+  readonly invalid: boolean;
+  /**
+   * "Erro", per document kind: the kind of invalid number chosen; a document missing here, or
+   * whose kind its options do not offer, has the first kind it offers.
+   */
+  readonly errors: Readonly<Partial<Record<DocumentKind, InvalidKind>>>;
+  /** The format of the file "Compartilhar" hands over. */
+  readonly fileFormat: FileFormat;
 }
+
+/** The formats of a shared batch. */
+export type FileFormat = 'csv' | 'json';
 
 /** What someone who never opened the options has: the generator as it always was. */
 export const DEFAULT_OPTIONS: GeneratorOptions = {
@@ -33,6 +46,9 @@ export const DEFAULT_OPTIONS: GeneratorOptions = {
   document: DEFAULT_PROFILE.kind,
   toggles: Object.fromEntries(DOCUMENT_TOGGLES.map((toggle) => [toggle, false])),
   states: Object.fromEntries([...DOCUMENT_STATES.keys()].map((key) => [key, null])),
+  invalid: false,
+  errors: {},
+  fileFormat: 'csv',
 };
 
 /** What could be read from a stored options text. */
@@ -54,6 +70,15 @@ const isStateOf =
   (states: ReadonlySet<string>) =>
   (value: unknown): value is string | null =>
     value === null || (typeof value === 'string' && states.has(value));
+const isFileFormat = (value: unknown): value is FileFormat => value === 'csv' || value === 'json';
+const isErrors = (value: unknown): value is GeneratorOptions['errors'] =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.entries(value).every(
+    ([document, kind]) =>
+      isDocumentKind(document) && typeof kind === 'string' && Object.hasOwn(INVALID_KIND_LABELS, kind),
+  );
 
 /**
  * Reads the stored options, a JSON object. Nothing stored is the defaults. Each option that is
@@ -101,6 +126,9 @@ export function readOptions(text: string | null): StoredOptions {
     states: Object.fromEntries(
       [...DOCUMENT_STATES].map(([key, states]) => [key, read(key, null, isStateOf(states))]),
     ),
+    invalid: read('invalid', DEFAULT_OPTIONS.invalid, isBoolean),
+    errors: read('errors', DEFAULT_OPTIONS.errors, isErrors),
+    fileFormat: read('fileFormat', DEFAULT_OPTIONS.fileFormat, isFileFormat),
   };
   return { options, intact };
 }
@@ -111,8 +139,9 @@ export function readOptions(text: string | null): StoredOptions {
  *
  * @example
  * optionsText(DEFAULT_OPTIONS);
- * // '{"format":false,"copyOnGenerate":false,"document":"cpf","state":null,"tituloState":null,
- * //   "alphanumeric":false,"branch":false,"provisional":false}'
+ * // '{"format":false,"copyOnGenerate":false,"document":"cpf","invalid":false,"errors":{},
+ * //   "fileFormat":"csv","state":null,"tituloState":null,"alphanumeric":false,"branch":false,
+ * //   "sameCompany":false,"provisional":false}'
  */
 export function optionsText(options: GeneratorOptions): string {
   const { toggles, states, ...rest } = options;

@@ -18,3 +18,13 @@ export function linesOf(entries: readonly string[], shown: (entry: string) => st
 export function csvOf(header: string, entries: readonly string[], shown: (entry: string) => string): string {
   return `${header}\n${linesOf(entries, shown)}\n`;
 }
+
+/**
+ * A JSON array of the numbers, each as `shown` gives it, one a line.
+ *
+ * @example
+ * jsonOf(['12345678909'], (cpf) => cpf); // '[\n  "12345678909"\n]\n'
+ */
+export function jsonOf(entries: readonly string[], shown: (entry: string) => string): string {
+  return `${JSON.stringify(entries.map(shown), null, 2)}\n`;
+}

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { validate as validCnpj } from '../cnpj/cnpj';
 import { validate } from '../cpf/cpf';
+import { CPF_ENGINE } from '../cpf/cpf-engine';
 import { CNPJ } from '../document/cnpj-profile';
 import { DocumentChoice } from '../document/document-choice.service';
 import { EngineLoader } from '../document/engine-loader.service';
@@ -390,5 +391,95 @@ describe('GeneratorService with the CNPJ', () => {
     await loader.load(CNPJ);
     await settle();
     expect(storedCnpjs()).toHaveLength(1);
+  });
+});
+
+describe('GeneratorService with "Inválidos"', () => {
+  it('makes numbers of the kind chosen into the history, marked, and valid ones again once off', async () => {
+    const { service, storedCpfs } = generator();
+    service.setOptions({ invalid: true });
+    expect(service.invalidKind()).toBe('first-check-digit');
+    service.setInvalidKind('second-check-digit');
+    service.generateCpf();
+    await service.generateBatch(50);
+    const made = storedCpfs();
+    expect(made).toHaveLength(51);
+    expect(made.every((cpf) => /^[0-9]{11}$/.test(cpf) && !validate(cpf))).toBe(true);
+    expect(made.every((cpf) => service.isInvalid()?.(cpf) === true)).toBe(true);
+
+    service.setOptions({ invalid: false });
+    service.generateCpf();
+    expect(validate(storedCpfs()[0] ?? '')).toBe(true);
+    expect(service.isInvalid()?.(storedCpfs()[0] ?? '')).toBe(false);
+  });
+
+  it('makes each of the ten equal-digit numbers once in a batch of ten, and allows no more', async () => {
+    const { service, storedCpfs } = generator();
+    service.setOptions({ invalid: true });
+    service.setInvalidKind('all-equal');
+    expect(service.batchLimit()).toBe(10);
+    await service.generateBatch(10);
+    expect(new Set(storedCpfs())).toEqual(new Set([...'0123456789'].map((digit) => digit.repeat(11))));
+  });
+
+  it('falls back to the first kind the document offers for a stored kind it does not', () => {
+    const { service, storedCpfs } = generator();
+    service.setOptions({ invalid: true, errors: { cpf: 'no-state' } });
+    expect(service.invalidKind()).toBe('first-check-digit');
+    service.generateCpf();
+    expect(validate(storedCpfs()[0] ?? '')).toBe(false);
+  });
+
+  it('marks no CNPJ row before the CNPJ engine is there, and keeps each document its own kind', async () => {
+    const loader = new EngineLoader();
+    const { service } = generator({ loader });
+    service.setInvalidKind('all-equal');
+    service.setOptions({ document: 'cnpj', invalid: true });
+    expect(service.isInvalid()).toBeNull();
+    expect(service.invalidKinds()).toEqual([]);
+    await loader.load(CNPJ);
+    expect(service.isInvalid()?.('11111111111111')).toBe(true);
+    expect(service.invalidKind()).toBe('first-check-digit');
+  });
+});
+
+describe('GeneratorService batches', () => {
+  it('never holds a number twice, however often the engine repeats itself', async () => {
+    const { service, loader, storedCpfs } = generator();
+    const draws = ['11144477735', '11144477735', '52998224725', '11144477735', '39053344705'];
+    vi.spyOn(loader, 'engine').mockReturnValue({
+      ...CPF_ENGINE,
+      generate: () => draws.shift() ?? '',
+    });
+    await service.generateBatch(3);
+    expect(storedCpfs()).toEqual(['39053344705', '52998224725', '11144477735']);
+  });
+
+  it('with "Mesma empresa", makes one company, head office first, and ignores "Filial"', async () => {
+    const { service, storedCnpjs } = await cnpjGenerator();
+    service.setOptions({ toggles: { sameCompany: true, branch: true, alphanumeric: true } });
+    expect(service.batchLimit()).toBe(9999);
+    service.generateCpf();
+    expect(storedCnpjs()[0]?.slice(8, 12)).toBe('0001');
+    await service.generateBatch(12);
+    const company = storedCnpjs().slice(0, 12);
+    expect(company.map((cnpj) => cnpj.slice(8, 12))).toEqual(
+      Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(4, '0')),
+    );
+    expect(new Set(company.map((cnpj) => cnpj.slice(0, 8))).size).toBe(1);
+    expect(company.every((cnpj) => validCnpj(cnpj) && /[A-Z]/.test(cnpj.slice(0, 8)))).toBe(true);
+    expect(service.batch()?.numbers).toEqual(company);
+    // Invalid numbers are drawn one by one, whatever "Mesma empresa" says.
+    service.setOptions({ invalid: true });
+    expect(service.batchLimit()).toBe(10_000);
+  });
+
+  it('shares the batch as a JSON array of the numbers as copied, when JSON is chosen', async () => {
+    const { service, storedCnpjs } = await cnpjGenerator();
+    service.setOptions({ format: true, fileFormat: 'json' });
+    await service.generateBatch(3);
+    const file = service.batchFile();
+    expect(file).toMatchObject({ name: 'cnpjs.json', type: 'application/json', title: 'CNPJs' });
+    expect(JSON.parse(file?.text ?? '')).toEqual(storedCnpjs().map((cnpj) => CNPJ.punctuate?.(cnpj)));
   });
 });

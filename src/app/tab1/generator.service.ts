@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
+import type { InvalidKind, InvalidKindChoice } from '../check-digits/invalid-kinds';
 import { DocumentChoice } from '../document/document-choice.service';
 import type { DocumentEngine, DocumentProfile } from '../document/document-profile';
 import { EngineLoader } from '../document/engine-loader.service';
@@ -11,7 +12,8 @@ import { type HistoryRows, type HistoryStore, HistoryStores } from '../storage/h
 import type { OptionsChange } from '../storage/options-store';
 import type { WriteOutcome } from '../storage/stored-value';
 import { makeInStretches } from './batch-stretches';
-import { csvOf, linesOf } from './chosen-form';
+import { csvOf, jsonOf, linesOf } from './chosen-form';
+import { BATCH_SIZE_MAX } from './options-sheet/batch-size';
 
 export const HISTORY_NOT_SAVED = 'Não foi possível salvar o histórico';
 export const UNDO = 'Desfazer';
@@ -32,6 +34,12 @@ export interface Batch {
   /** Numbers cleared from the history and not put back, rather than made. */
   readonly cleared?: true;
 }
+
+/**
+ * The most numbers of "Todos os dígitos iguais" a batch holds: one per digit, as a batch never
+ * holds a number twice.
+ */
+const ALL_EQUAL_NUMBERS = 10;
 
 /** A batch of one document's, and the count of clearings of its history it came after. */
 interface LastBatch {
@@ -111,28 +119,94 @@ export class GeneratorService {
     return last?.clears === this.history().clears() ? last.batch : null;
   });
 
+  /** The chosen document's engine, once it is at hand (null while it loads). */
+  private readonly engine = computed(() => this.engines.engine(this.profile()));
+
+  /**
+   * The kinds of invalid number "Erro" offers for the chosen document with the options as they
+   * are; none until its engine is at hand.
+   */
+  readonly invalidKinds = computed(() => {
+    const engine = this.engine();
+    return engine ? engine.invalidKinds(this.profile().generateOptions(this.options())) : [];
+  });
+
+  /** The kind "Erro" shows as chosen: the stored one while it is offered, else the first. */
+  readonly invalidKind = computed(() => this.chosenKind(this.profile(), this.invalidKinds()));
+
+  /**
+   * Whether a stored entry of the chosen document is not a valid number, for the rows' mark;
+   * null until its engine is at hand, so that no row is marked before it can be told.
+   */
+  readonly isInvalid = computed(() => {
+    const engine = this.engine();
+    return engine ? (entry: string) => !engine.validate(entry) : null;
+  });
+
+  /** The most numbers "Gerar lote" makes with the options as they are. */
+  readonly batchLimit = computed(() => {
+    const options = this.options();
+    if (options.invalid) {
+      return this.invalidKind() === 'all-equal' ? ALL_EQUAL_NUMBERS : BATCH_SIZE_MAX;
+    }
+    return this.companyOption()?.max ?? BATCH_SIZE_MAX;
+  });
+
+  /** The chosen document's "Mesma empresa" while it is on, and valid numbers are made. */
+  private readonly companyOption = computed(() => {
+    const options = this.options();
+    if (options.invalid) {
+      return null;
+    }
+    for (const option of this.profile().options) {
+      if (option.kind === 'toggle' && option.company && options.toggles[option.key]) {
+        return option.company;
+      }
+    }
+    return null;
+  });
+
   /** "Gerar": a new number of the chosen document on top of its history. */
   generateCpf(): void {
     const profile = this.profile();
-    void this.withEngine(profile, (engine) =>
-      this.add(profile, engine.generate(profile.generateOptions(this.options()))),
-    );
+    void this.withEngine(profile, (engine) => this.add(profile, this.maker(profile, engine)()));
   }
 
   /**
    * `size` new numbers of the chosen document on top of its history in one write, the last made
-   * on top; resolves once written. A batch asked for while one is under way is not made: the one
-   * under way is the answer.
+   * on top, never one twice; resolves once written. With "Mesma empresa" on they are one
+   * company's, its head office on top. A batch asked for while one is under way is not made: the
+   * one under way is the answer.
    */
   generateBatch(size: number): Promise<void> {
     if (this.batchUnderWay) {
       return Promise.resolve();
     }
     const profile = this.profile();
+    const company = this.companyOption() !== null;
     return this.withEngine(profile, (engine) => {
-      const options = profile.generateOptions(this.options());
-      return this.makeBatch(profile, size, () => engine.generate(options));
+      if (company && engine.company) {
+        // Made whole, then handed out so that the head office ends on top.
+        const numbers = engine.company(size, profile.generateOptions(this.options()));
+        let next = numbers.length;
+        return this.makeBatch(profile, numbers.length, () => numbers[--next] ?? '');
+      }
+      const make = this.maker(profile, engine);
+      const made = new Set<string>();
+      return this.makeBatch(profile, size, () => {
+        let number: string;
+        do {
+          number = make();
+        } while (made.has(number));
+        made.add(number);
+        return number;
+      });
     });
+  }
+
+  /** Sets the kind of invalid number the chosen document is made with. */
+  setInvalidKind(kind: InvalidKind): void {
+    this.setOptions({ errors: { [this.profile().kind]: kind } });
   }
 
   /** Empties the chosen document's history at once; "Desfazer" on the notice puts it back. */
@@ -182,17 +256,29 @@ export class GeneratorService {
     }
   }
 
-  /** The last batch as a CSV file for the share sheet; null when there is none. */
+  /**
+   * The last batch as a file for the share sheet, in the format chosen: CSV, or a JSON array of
+   * the numbers as "Copiar todos" copies them; null when there is none.
+   */
   batchFile(): SharedFile | null {
     const batch = this.batch();
     if (!batch?.numbers.length) {
       return null;
     }
     const texts = this.texts();
+    const shown = (entry: string) => this.shown(entry);
+    if (this.options().fileFormat === 'json') {
+      return {
+        name: texts.file.replace(/\.[^.]*$/, '.json'),
+        type: 'application/json',
+        text: jsonOf(batch.numbers, shown),
+        title: texts.many,
+      };
+    }
     return {
       name: texts.file,
       type: 'text/csv',
-      text: csvOf(texts.header, batch.numbers, (entry) => this.shown(entry)),
+      text: csvOf(texts.header, batch.numbers, shown),
       title: texts.many,
     };
   }
@@ -220,6 +306,29 @@ export class GeneratorService {
   /** `entry` punctuated when "Com pontuação" is on and `profile` has punctuation. */
   private shownAs(profile: DocumentProfile, entry: string): string {
     return this.options().format && profile.punctuate ? profile.punctuate(entry) : entry;
+  }
+
+  /**
+   * What makes one number of `profile` with the options as they are: a valid one, or with
+   * "Inválidos" on an invalid one of the kind chosen (the first offered when the stored kind is
+   * not offered with these options).
+   */
+  private maker(profile: DocumentProfile, engine: DocumentEngine): () => string {
+    const options = this.options();
+    const documentOptions = profile.generateOptions(options);
+    if (!options.invalid) {
+      return () => engine.generate(documentOptions);
+    }
+    const kind = this.chosenKind(profile, engine.invalidKinds(documentOptions));
+    return kind === null
+      ? () => engine.generate(documentOptions)
+      : () => engine.generateInvalid(kind, documentOptions);
+  }
+
+  /** The stored kind of `profile` while `kinds` offers it, else the first of them. */
+  private chosenKind(profile: DocumentProfile, kinds: readonly InvalidKindChoice[]): InvalidKind | null {
+    const stored = this.options().errors[profile.kind];
+    return kinds.find((choice) => choice.kind === stored)?.kind ?? kinds[0]?.kind ?? null;
   }
 
   /** Puts up the offer to undo the clearings held, in place of any offer before it. */

@@ -31,7 +31,8 @@ const ROWS_BEYOND = 2;
  * The history in a box of fixed height that scrolls through every row, with only the rows in
  * view (and a couple beyond) in the page: a spacer as tall as all the rows gives the box its
  * scroll range. Rows are read from the history one by one, so that no list of all of them is
- * ever made. Each row is a button that hands out the number it shows.
+ * ever made. Each row is a button that hands out the number it shows; one that is not a valid
+ * number is marked so.
  *
  * For the keyboard the list is one stop of Tab, however long it is: one row takes the focus
  * (the last one focused, or the top one in view), and the arrows, Page Up and Down, Home and End
@@ -46,19 +47,30 @@ const ROWS_BEYOND = 2;
              on top then only changes the texts of the rows in view instead of making a new row
              of the toolkit's, which takes a frame of its own to draw. -->
         @for (index of range().indices; track index) {
-          @let entry = shown()(rows().at(index) ?? '');
+          @let stored = rows().at(index) ?? '';
+          @let entry = shown()(stored);
+          <!-- Only the rows in the page are validated, so a long history costs nothing more. -->
+          @let invalid = isInvalid()?.(stored) ?? false;
           <ion-item
             class="history-row"
             lines="none"
             [button]="true"
             [detail]="false"
-            [attr.aria-label]="'Copiar ' + kind() + ' ' + entry"
+            [attr.aria-label]="'Copiar ' + kind() + ' ' + entry + (invalid ? ', inválido' : '')"
             [attr.data-row]="index"
             [attr.tabindex]="index === tabStop() ? null : -1"
             (click)="picked.emit(entry)"
             (focusin)="active.set(index)"
           >
+            @if (invalid) {
+              <!-- An unseen twin of the mark, so that a marked number stays centred in line with
+                   the others and never runs under its mark, at any text size. -->
+              <span class="invalid-mark-twin" slot="start" aria-hidden="true">inválido</span>
+            }
             <ion-label>{{ entry }}</ion-label>
+            @if (invalid) {
+              <span class="invalid-mark" slot="end">inválido</span>
+            }
           </ion-item>
         }
       </div>
@@ -85,6 +97,20 @@ const ROWS_BEYOND = 2;
       height: 48px;
       text-align: center;
     }
+
+    .invalid-mark,
+    .invalid-mark-twin {
+      margin: 0;
+      font-size: 0.875em;
+    }
+
+    .invalid-mark {
+      color: var(--ion-color-danger);
+    }
+
+    .invalid-mark-twin {
+      visibility: hidden;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel],
@@ -102,6 +128,11 @@ export class HistoryListComponent {
   readonly rows = input.required<HistoryRows>();
   /** A stored entry as it is shown and handed out. */
   readonly shown = input.required<(entry: string) => string>();
+  /**
+   * Whether a stored entry is not a valid number, for the mark "inválido" beside it; null while
+   * that cannot be told (no row is marked).
+   */
+  readonly isInvalid = input<((entry: string) => boolean) | null>(null);
   /** What a row is a number of, for its button's name ("Copiar CPF …"). */
   readonly kind = input('CPF');
   /** A row was tapped: the number it shows. */

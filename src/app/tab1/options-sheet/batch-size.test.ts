@@ -43,3 +43,15 @@ describe('readBatchSize', () => {
     expect(readBatchSize(text)).toEqual({ ok: false, error });
   });
 });
+
+describe('readBatchSize with a lower limit', () => {
+  it.each<[string, number, ReturnType<typeof readBatchSize>]>([
+    ['9.999', 9999, { ok: true, size: 9999 }],
+    ['10000', 9999, { ok: false, error: 'A quantidade deve ser um número inteiro de 1 a 9.999.' }],
+    ['', 9999, { ok: false, error: 'Informe a quantidade, de 1 a 9.999.' }],
+    ['10', 10, { ok: true, size: 10 }],
+    ['11', 10, { ok: false, error: 'A quantidade deve ser um número inteiro de 1 a 10.' }],
+  ])('%j up to %d', (text, max, expected) => {
+    expect(readBatchSize(text, max)).toEqual(expected);
+  });
+});

@@ -12,12 +12,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import type { InvalidKind } from '../../check-digits/invalid-kinds';
 import { IS_NATIVE_PLATFORM } from '../../services/native-platform';
 import { ShareService } from '../../services/share.service';
 import { ToastService } from '../../services/toast.service';
@@ -72,6 +75,8 @@ const SHEET_OPENS_AT = 0.75;
     IonSelectOption,
     IonInput,
     IonNote,
+    IonSegment,
+    IonSegmentButton,
   ],
 })
 export class OptionsSheetComponent implements SheetBatch {
@@ -86,6 +91,8 @@ export class OptionsSheetComponent implements SheetBatch {
   protected readonly batchInProgress = this.generator.batchInProgress;
   protected readonly texts = this.generator.texts;
   protected readonly profile = this.generator.profile;
+  protected readonly invalidKinds = this.generator.invalidKinds;
+  protected readonly invalidKind = this.generator.invalidKind;
   protected readonly anyState = ANY_STATE;
   protected readonly quantity = signal(String(BATCH_SIZE_DEFAULT));
   protected readonly quantityError = signal<string | null>(null);
@@ -122,6 +129,21 @@ export class OptionsSheetComponent implements SheetBatch {
     this.generator.setOptions({ toggles: { [key]: on } });
   }
 
+  protected setInvalid(invalid: boolean): void {
+    this.generator.setOptions({ invalid });
+  }
+
+  protected setInvalidKind(kind: InvalidKind): void {
+    this.generator.setInvalidKind(kind);
+  }
+
+  /** Ionic's segment hands its value out untyped. */
+  protected setFileFormat(format: unknown): void {
+    if (format === 'csv' || format === 'json') {
+      this.generator.setOptions({ fileFormat: format });
+    }
+  }
+
   protected setCopyOnGenerate(copyOnGenerate: boolean): void {
     this.generator.setOptions({ copyOnGenerate });
   }
@@ -130,14 +152,14 @@ export class OptionsSheetComponent implements SheetBatch {
     this.quantity.set(value ?? '');
     // A message on show follows the typing, so that it goes as soon as the value is right.
     if (this.quantityError() !== null) {
-      const read = readBatchSize(this.quantity());
+      const read = readBatchSize(this.quantity(), this.generator.batchLimit());
       this.quantityError.set(read.ok ? null : read.error);
     }
   }
 
   /** "Gerar lote" with the quantity typed here; false when it is wrong, and the sheet says why. */
   generateBatch(): boolean {
-    const read = readBatchSize(this.quantity());
+    const read = readBatchSize(this.quantity(), this.generator.batchLimit());
     this.quantityError.set(read.ok ? null : read.error);
     if (!read.ok) {
       return false;
