@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { validate as validCnpj } from '../src/app/cnpj/cnpj';
 import { validate as validCpf } from '../src/app/cpf/cpf';
+import { validate as validPis } from '../src/app/pis/pis';
+import { validate as validTitulo } from '../src/app/titulo/titulo';
 import {
   expect,
   expectToast,
@@ -31,7 +33,9 @@ const marks = (page: Page) => historyRows(page).locator('.invalid-mark');
 const detail = (page: Page) => page.locator('app-tab2 .detail');
 
 interface DocumentCase {
-  readonly kind: 'cpf' | 'cnpj';
+  readonly kind: 'cpf' | 'cnpj' | 'pis' | 'titulo';
+  /** Where its history is stored. */
+  readonly key: string;
   readonly one: string;
   readonly many: string;
   readonly valid: (text: string) => boolean;
@@ -43,6 +47,7 @@ const TWO_CHECK_DIGITS = /^Dígitos verificadores errados: deveriam ser [0-9]{2}
 
 const CPF_CASE: DocumentCase = {
   kind: 'cpf',
+  key: 'cpfs',
   one: 'CPF',
   many: 'CPFs',
   valid: validCpf,
@@ -55,6 +60,7 @@ const CPF_CASE: DocumentCase = {
 
 const CNPJ_CASE: DocumentCase = {
   kind: 'cnpj',
+  key: 'cnpjs',
   one: 'CNPJ',
   many: 'CNPJs',
   valid: validCnpj,
@@ -62,6 +68,32 @@ const CNPJ_CASE: DocumentCase = {
     ['Primeiro dígito errado', TWO_CHECK_DIGITS],
     ['Segundo dígito errado', TWO_CHECK_DIGITS],
     ['Todos os dígitos iguais', /^Todos os caracteres são iguais$/],
+  ],
+};
+
+/** A document of one check digit. */
+const PIS_CASE: DocumentCase = {
+  kind: 'pis',
+  key: 'pis',
+  one: 'PIS',
+  many: 'PIS',
+  valid: validPis,
+  errors: [
+    ['Dígito verificador errado', /^Dígito verificador errado: deveria ser [0-9]$/],
+    ['Todos os dígitos iguais', /^Todos os dígitos são iguais$/],
+  ],
+};
+
+/** A document of two check digits and a kind of its own. */
+const TITULO_CASE: DocumentCase = {
+  kind: 'titulo',
+  key: 'titulos',
+  one: 'Título',
+  many: 'Títulos',
+  valid: validTitulo,
+  errors: [
+    ['Primeiro dígito errado', TWO_CHECK_DIGITS],
+    ['Estado inexistente', /^Código de estado inexistente: (00|29|[3-9][0-9])$/],
   ],
 };
 
@@ -79,7 +111,7 @@ async function closeOptions(page: Page): Promise<void> {
   await expect(sheet(page)).toBeHidden();
 }
 
-async function chooseDocument(page: Page, kind: 'cpf' | 'cnpj'): Promise<void> {
+async function chooseDocument(page: Page, kind: DocumentCase['kind']): Promise<void> {
   const button = generator(page).locator(`ion-segment-button[value="${kind}"]`);
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);
@@ -96,7 +128,7 @@ async function chooseKind(page: Page, label: string): Promise<void> {
 }
 
 test.describe('"Inválidos"', () => {
-  for (const document of [CPF_CASE, CNPJ_CASE]) {
+  for (const document of [CPF_CASE, CNPJ_CASE, PIS_CASE, TITULO_CASE]) {
     test(`makes each kind of invalid ${document.one}, marked, copied alone and refused for its reason`, async ({
       page,
     }) => {
@@ -117,7 +149,7 @@ test.describe('"Inválidos"', () => {
         await chooseKind(page, label);
         await closeOptions(page);
         await gerar(page).click();
-        const [number] = await stored(page, `${document.kind}s`);
+        const [number] = await stored(page, document.key);
         expect(number && document.valid(number)).toBe(false);
         const row = historyRows(page).first();
         await expect(row.locator('.invalid-mark')).toHaveText('inválido');
