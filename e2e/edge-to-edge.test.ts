@@ -35,7 +35,7 @@ const PHONES: { name: string; viewport: { width: number; height: number }; inset
 
 /**
  * How the web view learns the bars' sizes. Current web views report them through env(); on older
- * ones the bridge sets them as --safe-area-inset-* variables on the page instead.
+ * ones Capacitor sets them as --safe-area-inset-* variables on the page instead.
  */
 const WEB_VIEWS: { name: string; apply: (page: Page, insets: Insets) => Promise<void> }[] = [
   {
@@ -46,7 +46,7 @@ const WEB_VIEWS: { name: string; apply: (page: Page, insets: Insets) => Promise<
     },
   },
   {
-    name: 'an older web view (variables from the bridge)',
+    name: 'an older web view (variables from Capacitor)',
     apply: async (page, insets) => {
       await page.addInitScript((sizes: Insets) => {
         const variables = Object.entries(sizes).map(

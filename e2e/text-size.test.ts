@@ -4,10 +4,10 @@ import { expect, openApp, openOptions, optionsSheet, test } from './fixtures';
 import { animationsDone, SCREENS } from './screens';
 
 /**
- * Text at twice its normal size, as the phone's own font-size setting gives it. On iOS the
- * toolkit takes the root font size from the system's text size (Dynamic Type), so what is sized
+ * Text at twice its normal size, as the phone's own font-size setting gives it. On iOS Ionic
+ * takes the root font size from the system's text size (Dynamic Type), so what is sized
  * in rem grows and what is sized in px stays. Android's web view scales every font size, px
- * included. The app is drawn by the toolkit in the look of each phone.
+ * included. The app is drawn by Ionic in the look of each phone.
  */
 const PHONES = [
   {
@@ -51,7 +51,7 @@ function enlargeText({ factor, pxToo }: { factor: number; pxToo: boolean }): voi
     }
   };
 
-  // The toolkit's components bring their styles as constructed style sheets.
+  // Ionic's components bring their styles as constructed style sheets.
   // Called below with .call on the sheet they belong to.
   // eslint-disable-next-line @typescript-eslint/unbound-method
   const { replace, replaceSync } = CSSStyleSheet.prototype;

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** Where the web build is (the bridge's own default when none is set). */
+/** Where the web build is (Capacitor's own default when none is set). */
 const WEB_DIR = config.webDir ?? 'www';
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const readJson = <T>(file: string) => JSON.parse(read(file)) as T;
@@ -73,7 +73,7 @@ function copiesOf(name: string, dir = join(root, 'node_modules')): string[] {
   return found;
 }
 
-describe('native bridge', () => {
+describe('Capacitor', () => {
   it('has one core, and every @capacitor package on one minor', () => {
     expect(copiesOf('@capacitor/core').map((dir) => relative(root, dir))).toEqual([
       'node_modules/@capacitor/core',
@@ -97,7 +97,7 @@ describe.each([
   { platform: 'ios', web: 'ios/App/App/public' },
 ])('$platform project', ({ web }) => {
   it('carries the current web build', () => {
-    // Every file of the build, byte for byte; the bridge adds its own few beside them.
+    // Every file of the build, byte for byte; Capacitor adds its own few beside them.
     expect(digests(join(root, web))).toMatchObject(digests(join(root, WEB_DIR)));
   });
 });
@@ -133,7 +133,7 @@ describe('ios project', () => {
     expect(readJson<{ appId: string }>('ios/App/App/capacitor.config.json').appId).toBe(config.appId);
   });
 
-  it('lists every plugin in its package manifest, with the bridge of the installed version', () => {
+  it('lists every plugin in its package manifest, with the Capacitor core of the installed version', () => {
     const manifest = read('ios/App/CapApp-SPM/Package.swift');
     for (const plugin of PLUGINS) {
       expect(manifest).toContain(`path: "../../../node_modules/${plugin}"`);

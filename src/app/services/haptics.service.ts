@@ -3,7 +3,7 @@ import { Haptics, type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 
 import { IS_NATIVE_PLATFORM } from './native-platform';
 
-/** The native bridge's haptics. */
+/** Capacitor's haptics. */
 export const HAPTICS = new InjectionToken<HapticsPlugin>('haptics', {
   providedIn: 'root',
   factory: () => Haptics,

@@ -18,7 +18,7 @@ export class PasteService {
    * The text on the clipboard, empty when it holds no text, or a refusal when the platform does
    * not let it be read (no permission, no clipboard at all). Never rejects.
    *
-   * Phones read through the native bridge. Browsers ask for plain text only: the bridge's web
+   * Phones read through Capacitor. Browsers ask for plain text only: Capacitor's web
    * side would hand over the first kind the clipboard holds, which may be HTML markup or an image.
    */
   async readText(): Promise<ClipboardText> {

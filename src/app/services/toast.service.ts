@@ -32,7 +32,7 @@ interface Offer {
 }
 
 /**
- * Short notices at the toolkit's usual place, the bottom of the screen, just above the tab bar.
+ * Short notices at Ionic's usual place, the bottom of the screen, just above the tab bar.
  *
  * A notice with a button (an undo offer) is never covered: Ionic draws every notice at the same
  * place, each over the last, so while an offer is on screen the others stand just above it.

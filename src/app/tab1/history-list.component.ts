@@ -45,7 +45,7 @@ const ROWS_BEYOND = 2;
       <div class="in-view" [style.transform]="'translateY(' + range().start * rowHeight + 'px)'">
         <!-- Rows are kept by their place in the list, not by the number they show: a new number
              on top then only changes the texts of the rows in view instead of making a new row
-             of the toolkit's, which takes a frame of its own to draw. -->
+             of Ionic's, which takes a frame of its own to draw. -->
         @for (index of range().indices; track index) {
           @let stored = rows().at(index) ?? '';
           @let entry = shown()(stored);

@@ -21,7 +21,7 @@ function fakeWatchers() {
   return { FakeWatcher, live, gesture };
 }
 
-/** A page whose overlays register back-button handlers as the toolkit's do. */
+/** A page whose overlays register back-button handlers as Ionic's do. */
 function pageWith(handlers: [number, () => void][]): EventTarget {
   const target = new EventTarget();
   target.addEventListener('ionBackButton', (event) => {
@@ -79,7 +79,7 @@ describe('backClosesOverlays', () => {
   });
 });
 
-/** An overlay of the toolkit as the page holds it; `open` false is one that has gone. */
+/** An overlay of Ionic as the page holds it; `open` false is one that has gone. */
 function overlay(tagName: string, { open = true, backdropDismiss = true } = {}) {
   return {
     tagName,
@@ -99,7 +99,7 @@ describe('closingPassesNotices', () => {
     ['a sheet under a notice', () => [sheet(), notice()], 0],
     ['a list over a sheet, under a notice', () => [sheet(), overlay('ION-ALERT'), notice()], 1],
     ['a sheet under two notices', () => [sheet(), notice(), notice()], 0],
-    // The toolkit closes the top overlay itself: nothing more may close.
+    // Ionic closes the top overlay itself: nothing more may close.
     ['a sheet with no notice', () => [sheet()], null],
     ['a sheet under a notice that has gone', () => [sheet(), notice(false)], null],
     ['a sheet over a notice', () => [notice(), sheet()], null],

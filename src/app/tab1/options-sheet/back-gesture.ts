@@ -6,7 +6,7 @@ interface CloseWatcherLike {
 
 type CloseWatcherConstructor = new () => CloseWatcherLike;
 
-/** How the toolkit's components ask to hear the back button: a handler and its priority. */
+/** How Ionic's components ask to hear the back button: a handler and its priority. */
 interface BackButtonHandler {
   priority: number;
   handler: (processNextHandler: () => void) => unknown;
@@ -14,8 +14,8 @@ interface BackButtonHandler {
 
 /**
  * While it runs, Android's back gesture in a browser or installed web app closes the topmost
- * overlay of the toolkit (a sheet, or a list opened over it), as the phone apps' back button
- * does through the toolkit itself. Browsers tell pages of the gesture through a CloseWatcher;
+ * overlay of Ionic (a sheet, or a list opened over it), as the phone apps' back button
+ * does through Ionic itself. Browsers tell pages of the gesture through a CloseWatcher;
  * without one this does nothing. Returns the function that stops it.
  *
  * Only overlays that are open hear it, so the gesture keeps its usual meaning everywhere else.
@@ -53,7 +53,7 @@ export function backClosesOverlays(
   };
 }
 
-/** Asks the toolkit's components for their back-button handlers and runs the most urgent. */
+/** Asks Ionic's components for their back-button handlers and runs the most urgent. */
 function goBack(target: EventTarget): void {
   const handlers: BackButtonHandler[] = [];
   target.dispatchEvent(
@@ -64,7 +64,7 @@ function goBack(target: EventTarget): void {
       },
     }),
   );
-  // Of equal priorities the last registered wins, as in the toolkit.
+  // Of equal priorities the last registered wins, as in Ionic.
   const top = handlers.reduce<BackButtonHandler | null>(
     (best, next) => (best === null || next.priority >= best.priority ? next : best),
     null,
@@ -76,13 +76,13 @@ function goBack(target: EventTarget): void {
   }
 }
 
-/** The toolkit's overlays, by the names it looks them up by, and its notice among them. */
+/** Ionic's overlays, by the names it looks them up by, and its notice among them. */
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
 const NOTICE = 'ION-TOAST';
-/** The priority the toolkit's overlays hear the back button at. */
+/** The priority Ionic's overlays hear the back button at. */
 const OVERLAY_PRIORITY = 100;
 
-/** What is used here of an overlay of the toolkit. */
+/** What is used here of an overlay of Ionic. */
 interface Overlay extends Element {
   overlayIndex?: number;
   backdropDismiss?: boolean;
@@ -91,8 +91,8 @@ interface Overlay extends Element {
 
 /**
  * The overlay that Escape or the back gesture should close while a notice is on top of it, or
- * null when no notice is on top (the toolkit then closes the top overlay itself) or the one under
- * it does not close that way. The toolkit takes the last one open in the page as the top.
+ * null when no notice is on top (Ionic then closes the top overlay itself) or the one under
+ * it does not close that way. Ionic takes the last one open in the page as the top.
  */
 function overlayUnderNotice(root: ParentNode): Overlay | null {
   const open = Array.from(root.querySelectorAll<Overlay>(OVERLAYS)).filter(
@@ -106,8 +106,8 @@ function overlayUnderNotice(root: ParentNode): Overlay | null {
 }
 
 /**
- * While it runs, Escape and the back button or gesture reach the overlay under a notice. The
- * toolkit sends both to the topmost overlay, which is the notice while one is on screen; a
+ * While it runs, Escape and the back button or gesture reach the overlay under a notice. Ionic
+ * sends both to the topmost overlay, which is the notice while one is on screen; a
  * notice does not close that way, so for three seconds a sheet would not close either.
  * Returns the function that stops it.
  */

@@ -197,7 +197,7 @@ export class OptionsSheetComponent implements SheetBatch {
     this.controlsShown.set(true);
     nameSheetHandle(event.target as HTMLElement, 'Ajustar a altura da folha');
     const stopPassing = closingPassesNotices();
-    // The phone apps hear the back button through the toolkit itself.
+    // The phone apps hear the back button through Ionic itself.
     const stopGesture = this.native ? null : backClosesOverlays();
     this.stopBackGesture = () => {
       stopPassing();
