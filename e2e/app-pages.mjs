@@ -117,7 +117,16 @@ export async function seedBeforeStart(page, entries) {
  */
 export async function openApp(page, path = '/') {
   await page.goto(path);
+  await screenShown(page);
+}
+
+/**
+ * Waits until the app's first screen is on show and the start page's drawing of it has gone.
+ * @param {Page} page
+ */
+async function screenShown(page) {
   await page.locator(SCREEN_SHOWN).first().waitFor({ state: 'visible' });
+  await page.locator('#start-screen').waitFor({ state: 'detached' });
 }
 
 /**
@@ -127,7 +136,7 @@ export async function openApp(page, path = '/') {
  */
 export async function restartApp(page) {
   await page.reload();
-  await page.locator(SCREEN_SHOWN).first().waitFor({ state: 'visible' });
+  await screenShown(page);
 }
 
 /**

@@ -7,6 +7,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideOfflineCache } from './shell/offline-cache';
 import { provideIonic } from './shell/provide-ionic';
+import { provideStartInSteps } from './shell/start-steps';
 import { CLIPBOARD, provideClipboard } from './services/clipboard';
 import { ProtectedStore } from './storage/protected-store';
 import { createProtectedStore } from './storage/create-protected-store';
@@ -20,6 +21,7 @@ import { createProtectedStore } from './storage/create-protected-store';
     { provide: CLIPBOARD, useFactory: provideClipboard },
     { provide: ProtectedStore, useFactory: createProtectedStore },
     provideOfflineCache(),
+    provideStartInSteps(),
   ],
   bootstrap: [AppComponent],
 })

@@ -12,6 +12,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { type GeneratorKeys, KeyboardShortcutsService } from '../services/keyboard-shortcuts.service';
 import { PasswordStore } from '../storage/password-store';
+import { FirstScreenSteps } from '../shell/first-screen-steps';
 import { StartScreen } from '../shell/start-screen/start-screen';
 import { afterStartIdle } from '../shell/start-schedule';
 import { ClearButtonNameDirective } from './clear-button-name.directive';
@@ -65,6 +66,7 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
   private readonly passwords = inject(PasswordStore);
 
   protected readonly generator = inject(GeneratorService);
+  protected readonly steps = inject(FirstScreenSteps);
   protected readonly page = GENERATOR_PAGE;
   protected readonly entries = this.generator.entries;
   protected readonly shown = (entry: string): string => this.generator.shown(entry);

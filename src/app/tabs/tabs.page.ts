@@ -5,6 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import { FirstScreenSteps } from '../shell/first-screen-steps';
 import { KeyboardShortcutsService } from '../services/keyboard-shortcuts.service';
 import { ShortcutsDialogComponent } from './shortcuts-dialog.component';
 import { TAB_SCREENS, type TabScreen, addressOf } from './tab-screens';
@@ -28,6 +29,7 @@ export class TabsPage {
    */
   protected readonly openedTab = inject(ActivatedRoute).snapshot.firstChild?.routeConfig?.path;
   protected readonly shortcuts = inject(KeyboardShortcutsService);
+  protected readonly steps = inject(FirstScreenSteps);
 
   constructor() {
     inject(DestroyRef).onDestroy(this.shortcuts.listen());

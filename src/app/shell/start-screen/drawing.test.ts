@@ -12,6 +12,7 @@ import {
   TmplAstBoundText,
   TmplAstElement,
   TmplAstForLoopBlock,
+  TmplAstIfBlock,
   type TmplAstNode,
   TmplAstText,
   parseTemplate,
@@ -86,9 +87,19 @@ function evaluate(ast: AST, scope: Scope): unknown {
 type Children = Readonly<Record<string, { template: string; scope: Scope }>>;
 
 /**
+ * Whether `block` holds a part of the first screen built in one of its later steps, under the
+ * drawing (`@if (steps.reached(n))`): the drawing shows it as well.
+ */
+function isStartStep(block: TmplAstIfBlock): boolean {
+  const [first] = block.branches;
+  const expression = first?.expression;
+  return expression instanceof ASTWithSource && /^steps\.reached\(\d+\)$/.test(expression.source ?? '');
+}
+
+/**
  * What a template shows when it opens, in order: its texts, its fields' labels and its pictures.
  * What shows only later or on a condition (`@if`, `@defer`, a list of results) is left out: the
- * drawing is of the first frame.
+ * drawing is of the first frame the app shows, once every step of its first screen is built.
  */
 function shownBy(template: string, scope: Scope, children: Children = {}): string[] {
   const { nodes, errors } = parseTemplate(template, 'template.html', { preserveWhitespaces: false });
@@ -114,6 +125,8 @@ function shownBy(template: string, scope: Scope, children: Children = {}): strin
         }
       }
       node.children.forEach((inner) => visit(inner, within));
+    } else if (node instanceof TmplAstIfBlock && isStartStep(node)) {
+      node.branches[0]?.children.forEach((inner) => visit(inner, within));
     } else if (node instanceof TmplAstForLoopBlock) {
       // A list the screen opens with; one that waits for results has nothing to show yet.
       let items: unknown;

@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { FirstScreenSteps } from '../first-screen-steps';
+
 /**
  * The start page draws the first screen of its address in plain HTML (drawing.ts, written into
  * index.html by the build), over the app, so that something is on screen before any code has
@@ -11,6 +13,7 @@ import { Injectable, inject } from '@angular/core';
 export class StartScreen {
   private readonly document = inject(DOCUMENT);
   private readonly drawing = this.document.getElementById('start-screen');
+  private readonly steps = inject(FirstScreenSteps);
   private resolveTaps: (taps: number) => void = () => undefined;
   /** Taps on the drawing's "Gerar", known once the drawing is gone (0 if there was none). */
   readonly taps: Promise<number> = this.drawing
@@ -26,7 +29,7 @@ export class StartScreen {
     // enters first, before the screen inside it has been drawn.
     const entered = (event: Event) => {
       const page = event.target;
-      if (page instanceof HTMLElement && !page.querySelector('ion-router-outlet')) {
+      if (page instanceof HTMLElement && page.parentElement?.closest('ion-tabs')) {
         this.document.removeEventListener('ionViewDidEnter', entered, { capture: true });
         void this.replaceWith(page);
       }
@@ -35,6 +38,7 @@ export class StartScreen {
   }
 
   private async replaceWith(page: HTMLElement): Promise<void> {
+    await this.steps.built;
     // Its picture decoded first, so that no frame shows the page without it.
     await Promise.all([...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
     // Ionic makes the page visible right after telling it that it has entered.

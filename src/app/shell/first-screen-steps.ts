@@ -1,0 +1,51 @@
+import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angular/core';
+
+import { nextTask } from './next-task';
+
+/** How many steps the first screen is built in, after its first one. */
+export const FIRST_SCREEN_STEPS = 5;
+
+/**
+ * The first screen is built in steps under the start page's drawing: building it whole (the tab
+ * shell, the screen and every Ionic component in them) in one go holds a slow phone for a few
+ * hundred milliseconds, in which a tap waits. A template puts each of its later parts behind
+ * `reached(n)`. Each step is rendered by Angular in a task of its own, and the next waits for the
+ * frame in which Ionic draws the components of the last, so that the two never share a task. The
+ * drawing comes down once every step has been built (`built`); a screen opened after the start is
+ * built at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenSteps {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly step = signal(0);
+  private stepping = false;
+  private resolveBuilt: () => void = () => undefined;
+  /** Resolves once every step of the first screen has been built. */
+  readonly built = new Promise<void>((resolve) => (this.resolveBuilt = resolve));
+
+  /** Whether the parts of step `n` (1 to FIRST_SCREEN_STEPS) are to be built. */
+  reached(n: number): boolean {
+    if (!this.stepping) {
+      this.stepping = true;
+      // Angular's pending work until the last step: the app has not settled before.
+      this.pendingTasks.run(() => this.next());
+    }
+    return this.step() >= n;
+  }
+
+  private async next(): Promise<void> {
+    while (this.step() < FIRST_SCREEN_STEPS) {
+      await afterNextFrame();
+      this.step.update((step) => step + 1);
+      this.appRef.tick();
+    }
+    await afterNextFrame();
+    this.resolveBuilt();
+  }
+}
+
+/** Resolves in the first task after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}

@@ -1,0 +1,53 @@
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type EnvironmentProviders,
+  Injector,
+  PendingTasks,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
+
+import { nextTask } from './next-task';
+
+/**
+ * Angular's bootstrap, yielding between its steps: its injector and initializers, the router, the
+ * root component, then the first navigation each run in a task of their own, so that no one of them
+ * holds a slow phone for long. (The router starts with its first navigation turned off.)
+ */
+export function provideStartInSteps(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      // The router (with all it sets up) is made in a task between the initializers and the
+      // root component, whose outlet would otherwise make it.
+      const injector = inject(Injector);
+      return nextTask()
+        .then(() => injector.get(Router))
+        .then(() => nextTask());
+    }),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        const pendingTasks = inject(PendingTasks);
+        // Held as Angular's pending work, so that the app is not taken as settled in between.
+        return () => pendingTasks.run(() => nextTask().then(() => router.initialNavigation()));
+      },
+    },
+  ]);
+}
+
+/**
+ * `loaded`, once a task of its own has begun: a screen's code is evaluated in the task that
+ * imports it, and what the router does with it (matching the address, building the screen) then
+ * comes in the next one instead of the same.
+ *
+ * @example
+ * loadComponent: () => import('../tab1/tab1.page').then(inTaskOfItsOwn).then((m) => m.Tab1Page)
+ */
+export async function inTaskOfItsOwn<T>(loaded: T): Promise<T> {
+  await nextTask();
+  return loaded;
+}
