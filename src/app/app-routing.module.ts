@@ -10,7 +10,13 @@ const routes: Routes = [
   { path: '', redirectTo: addressOf(START_SCREEN), pathMatch: 'full' },
   {
     path: TABS_PATH,
-    loadChildren: () => import('./tabs/tabs.routes').then(inTaskOfItsOwn).then((m) => m.TABS_ROUTES),
+    // What every screen shares is evaluated first, in a task of its own, then the tab shell.
+    loadChildren: () =>
+      import('./tabs/screens-shared')
+        .then(inTaskOfItsOwn)
+        .then(() => import('./tabs/tabs.routes'))
+        .then(inTaskOfItsOwn)
+        .then((m) => m.TABS_ROUTES),
   },
 ];
 

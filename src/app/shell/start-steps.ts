@@ -8,6 +8,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 
 import { nextTask } from './next-task';
 
@@ -19,11 +20,13 @@ import { nextTask } from './next-task';
 export function provideStartInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      // The router (with all it sets up) is made in a task between the initializers and the
-      // root component, whose outlet would otherwise make it.
+      // The router (with all it sets up) and Ionic's navigation over it are made in tasks between
+      // the initializers and the root component, whose outlet would otherwise make them.
       const injector = inject(Injector);
       return nextTask()
         .then(() => injector.get(Router))
+        .then(() => nextTask())
+        .then(() => injector.get(NavController))
         .then(() => nextTask());
     }),
     {
