@@ -5,12 +5,16 @@ import { whenIdle } from './when-idle';
  *
  * 1. Before the first paint, `start-screen.js` picks the drawing of the screen the address opens.
  * 2. The app starts after the start page's first frame (`startAfterFirstFrame`, from main.ts), so
- *    that the drawing is on screen before the app's first run, its longest task.
- * 3. Once the first screen has entered, `StartScreen` takes the drawing down.
- * 4. Once the first screen is on show, at idle moments (`afterStartIdle`): the other screens' code
+ *    that the drawing is on screen before any of the app's own work.
+ * 3. Angular's bootstrap yields between its steps, and each screen's code is evaluated in a task of
+ *    its own (`provideStartInSteps`, `inTaskOfItsOwn`); the first screen is built in steps, one
+ *    task and one frame each (`FirstScreenSteps`).
+ * 4. Once the first screen has entered and its last step is built, `StartScreen` takes the drawing
+ *    down.
+ * 5. Once the first screen is on show, at idle moments (`afterStartIdle`): the other screens' code
  *    (`IdlePreloading`), the options sheet (`Tab1Page`) and the notices' code (`ToastService`,
  *    with a deadline of its own of the same length).
- * 5. Once the app has settled: the offline worker (`provideOfflineCache`).
+ * 6. Once the app has settled (its first screen built): the offline worker (`provideOfflineCache`).
  *
  * A stored history longer than a glance is read whole in idle steps of its own pace
  * (`HistoryStore`).
