@@ -10,6 +10,7 @@ import {
   SLOW_CPU_RATE,
   appAddresses,
   count,
+  log,
   longest,
   median,
   ms,
@@ -182,6 +183,15 @@ async function slowStartRows(bench) {
    */
   const worst = (among, figure) =>
     among.reduce((max, result) => (result[figure] > max[figure] ? result : max));
+  // Every combination's figures, for a reader after more than the worst of each address.
+  log(`CPU x${SLOW_CPU_RATE}, before usable, longest task / blocking time (medians of ${SLOW_START_RUNS}):`);
+  for (const { address } of addresses) {
+    const at = results.filter((result) => result.address === address);
+    const figures = at.map(
+      (result) => `${result.document} ${result.longestMs.toFixed(0)} / ${result.blockingMs.toFixed(0)}`,
+    );
+    log(`  ${address}: ${figures.join(', ')} ms`);
+  }
   const longestWorst = worst(results, 'longestMs');
   const blockingWorst = worst(results, 'blockingMs');
   const each = `median of ${SLOW_START_RUNS} each`;
