@@ -1,6 +1,7 @@
 // @ts-check
-// Lighthouse's mobile audit of the project's own server: the performance score and the first
-// contentful paint (medians of five runs), and from the first run the other categories.
+// Lighthouse's mobile audit of the project's own server: the performance score, the total
+// blocking time and the first contentful paint (medians of five runs), and from the first run the
+// other categories.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -12,6 +13,9 @@ import { median, root } from './setup.mjs';
 
 const LIGHTHOUSE_RUNS = 5;
 const PERFORMANCE_TARGET = 98;
+// Lighthouse's own bar for a good total blocking time on mobile is 200 ms; a start whose tasks
+// stay under 50 ms with the CPU slowed four times leaves little to count.
+const BLOCKING_TARGET_MS = 100;
 // The first contentful paint when the first screen is drawn by the app's JavaScript alone: the
 // median of five mobile runs, measured on 23 December 2026 on the build of commit 843d4f9 (on a
 // shared machine, with other builds running).
@@ -101,6 +105,7 @@ export async function measureLighthouse({ url, chromiumPath }) {
   }
   const score = median(scores);
   const fcp = median(paints);
+  const blocking = median(metrics['total-blocking-time'] ?? []);
   const failed = [...new Set(quality.flatMap((category) => category.failed))];
   const seconds = (/** @type {number} */ value) => `${(value / 1000).toFixed(2)} s`;
   return [
@@ -111,6 +116,12 @@ export async function measureLighthouse({ url, chromiumPath }) {
       pass: score >= PERFORMANCE_TARGET,
     },
     {
+      figure: `Lighthouse mobile total blocking time (median of ${LIGHTHOUSE_RUNS})`,
+      measured: `${blocking.toFixed(0)} ms`,
+      target: `<= ${BLOCKING_TARGET_MS} ms`,
+      pass: blocking <= BLOCKING_TARGET_MS,
+    },
+    {
       figure: `Lighthouse mobile first contentful paint (median of ${LIGHTHOUSE_RUNS}; ${seconds(FCP_BEFORE_SHELL_MS)} before)`,
       measured: seconds(fcp),
       target: `<= ${seconds(FCP_TARGET_MS)}`,
@@ -118,10 +129,9 @@ export async function measureLighthouse({ url, chromiumPath }) {
     },
     {
       figure:
-        "Lighthouse mobile, the score's other metrics (medians): largest contentful paint / total blocking time / speed index / layout shift",
+        "Lighthouse mobile, the score's other metrics (medians): largest contentful paint / speed index / layout shift",
       measured: [
         seconds(median(metrics['largest-contentful-paint'] ?? [])),
-        `${median(metrics['total-blocking-time'] ?? []).toFixed(0)} ms`,
         seconds(median(metrics['speed-index'] ?? [])),
         median(metrics['cumulative-layout-shift'] ?? []).toFixed(3),
       ].join(' / '),

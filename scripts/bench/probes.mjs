@@ -3,38 +3,71 @@
 // so each is self-contained: it may use nothing from this module or the bench. Each leaves its
 // result as a promise on `window`, which the bench then awaits with page.evaluate.
 
-/** The mark the page sets once "Gerar" is usable; traces of a start are timed from it. */
+/** The mark the page sets once its first screen is usable; traces of a start are timed from it. */
 export const USABLE_MARK = 'bench-usable';
 
 /**
- * Resolves `window.__usable` with the time since navigation start once "Gerar" can be used (on
- * screen, hydrated, enabled and the topmost element at its centre) and, when `expectRows`, the
- * history's first row is shown. Sets the mark USABLE_MARK then. Run before the app starts.
- * @param {boolean} expectRows
+ * What makes a screen usable: the control named `what`, found by `selector` inside the screen's
+ * element `host` (with `text`, the one of that text).
+ * @typedef {{ what: string, host: string, selector: string, text?: string }} UsableControl
  */
-export function whenUsable(expectRows) {
+
+/**
+ * The first control of each screen, the one a start waits for.
+ * @type {Readonly<Record<import('./setup.mjs').TabScreen, UsableControl>>}
+ */
+export const USABLE_CONTROLS = {
+  generator: { what: '"Gerar"', host: 'app-tab1', selector: 'ion-button', text: 'Gerar' },
+  validator: { what: '"Validar"', host: 'app-tab2', selector: 'ion-button', text: 'Validar' },
+  // The key itself, not the caption above it, which copies it too.
+  donation: { what: 'the Pix key', host: 'app-tab3', selector: 'p.key button.copy-pix' },
+};
+
+/**
+ * The script that, run before the app starts, resolves `window.__usable` once `screen`'s first
+ * control is usable (see `whenUsable`).
+ * @param {import('./setup.mjs').TabScreen} screen
+ * @param {boolean} [expectRows]
+ */
+export function usableProbe(screen, expectRows = false) {
+  return `(${whenUsable})(${expectRows}, ${JSON.stringify(USABLE_CONTROLS[screen])});`;
+}
+
+/**
+ * Resolves `window.__usable` with the time since navigation start once `control` can be used: on screen, hydrated where it is an Ionic component, enabled,
+ * the topmost element at its centre, its page not hidden; and, when `expectRows`, once the
+ * generator's history shows its first row. Sets the mark USABLE_MARK then. Run before the app
+ * starts.
+ * @param {boolean} expectRows
+ * @param {UsableControl} control
+ */
+export function whenUsable(expectRows, control) {
+  const { what, host, selector, text } = control;
+  /** @type {any} */ (window).__usableWhat = what;
   /** @type {any} */ (window).__usable = new Promise((resolve) => {
-    /** Why "Gerar" is not usable yet, or null once it is. */
+    /** Why the control is not usable yet, or null once it is. */
     const whyNot = () => {
       const button = /** @type {HTMLButtonElement | undefined} */ (
-        [...document.querySelectorAll('app-tab1 ion-button')].find(
-          (element) => element.textContent?.trim() === 'Gerar',
+        [...document.querySelectorAll(`${host} ${selector}`)].find(
+          (element) => text === undefined || element.textContent?.trim() === text,
         )
       );
-      if (!button) return 'no "Gerar" button';
-      if (!button.classList.contains('hydrated')) return '"Gerar" not hydrated';
-      if (button.disabled) return '"Gerar" disabled';
+      if (!button) return `no ${what} button`;
+      // Ionic's components show once defined and rendered; a plain button is ready as it is.
+      if (button.tagName.startsWith('ION-') && !button.classList.contains('hydrated'))
+        return `${what} not hydrated`;
+      if (button.disabled) return `${what} disabled`;
       const page = button.closest('.ion-page');
-      if (!page) return '"Gerar" outside a page';
+      if (!page) return `${what} outside a page`;
       if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
         return 'the page is hidden';
       if (expectRows && !document.querySelector('app-tab1 .history-row.hydrated'))
         return `no history row shown (${document.querySelectorAll('app-tab1 .history-row').length} in the page)`;
       const box = button.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return '"Gerar" has no size';
+      if (box.width === 0 || box.height === 0) return `${what} has no size`;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!hit || !button.contains(hit))
-        return `"Gerar" is covered by ${hit?.tagName ?? 'nothing'}#${hit?.id ?? ''}`;
+        return `${what} is covered by ${hit?.tagName ?? 'nothing'}#${hit?.id ?? ''}`;
       return null;
     };
     /** @type {any} */ (window).__usableWhyNot = whyNot;

@@ -1,9 +1,10 @@
 // @ts-check
 // Where the time goes, with the CPU slowed four times: a sampling CPU profile of "Gerar lote" of
-// 10,000 over 100,000 stored numbers, and of the seconds after a start at 300,000, each printed
-// as the functions with the most time of their own, traced back to the app's sources or the
-// package they come from, and of the first tap on "Opções" until its sheet starts to show; then,
-// from a trace of each, what its longest task is made of.
+// 10,000 over 100,000 stored numbers, of the seconds after a start at 300,000, of the first tap
+// on "Opções" until its sheet starts to show and of the start until the first screen is usable,
+// each printed as the functions with the most time of their own, traced back to the app's sources
+// or the package they come from; then, from a trace of each, what its longest task is made of,
+// and for the start every task longer than 50 ms before usable, with the code that fills it.
 // Usage: node scripts/bench/profile.mjs              (builds with source maps first)
 //        node scripts/bench/profile.mjs --no-build   (the build in dist/, mapped when it has maps)
 //        node scripts/bench/profile.mjs --save DIR   (also writes the .cpuprofile files to DIR)
@@ -18,9 +19,11 @@ import { chromium } from '@playwright/test';
 import { newSeededContext, openApp, openOptions, optionsSheet } from '../../e2e/app-pages.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../find-chromium.mjs';
 import { readArguments } from './arguments.mjs';
-import { USABLE_MARK, armSheetShown, armTap, whenUsable } from './probes.mjs';
+import { USABLE_MARK, armSheetShown, armTap, usableProbe } from './probes.mjs';
 import {
+  LONG_TASK_MS,
   SLOW_CPU_RATE,
+  appAddresses,
   bundleEngines,
   freePort,
   log,
@@ -29,9 +32,11 @@ import {
   startServer,
   storedHistory,
   throttle,
+  traceOf,
   tracedTasks,
   usableTime,
 } from './setup.mjs';
+import { startTasks } from './tasks.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -157,6 +162,19 @@ function originOf(where) {
 }
 
 /**
+ * Whether `frame` is a module's own code, run once when the module is evaluated: V8 names it as a
+ * function without a name at the very start of its file. Its source map position is only that
+ * of the file's first source, not of the code that runs, so it is named for its file instead.
+ * @param {{ functionName: string, url?: string, lineNumber?: number, columnNumber?: number }} frame
+ */
+function moduleCode(frame) {
+  return Boolean(frame.url) && !frame.functionName && !frame.lineNumber && !frame.columnNumber;
+}
+
+/** @param {{ url?: string }} frame */
+const evaluationOf = (frame) => `evaluation of ${new URL(frame.url ?? '').pathname.slice(1)}`;
+
+/**
  * Self time by function, and by origin, of `profile`.
  * @param {Profile} profile
  * @param {(frame: CallFrame) => Promise<string>} whereIs
@@ -189,7 +207,9 @@ async function summarise(profile, whereIs) {
     busy += ms;
     const special = functionName.startsWith('(');
     const where = special ? '' : await whereIs(node.callFrame);
-    const name = `${functionName || '(anonymous)'}${where ? `  ${where}` : ''}`;
+    const name = moduleCode(node.callFrame)
+      ? evaluationOf(node.callFrame)
+      : `${functionName || '(anonymous)'}${where ? `  ${where}` : ''}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
     const origin = special ? functionName : originOf(where);
     byOrigin.set(origin, (byOrigin.get(origin) ?? 0) + ms);
@@ -207,7 +227,9 @@ async function summarise(profile, whereIs) {
     for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parents.get(at)) {
       const frame = nodes.get(at)?.callFrame;
       if (!frame || frame.functionName.startsWith('(') || !frame.url) continue;
-      const name = `${frame.functionName || '(anonymous)'}  ${await whereIs(frame)}`;
+      const name = moduleCode(frame)
+        ? evaluationOf(frame)
+        : `${frame.functionName || '(anonymous)'}  ${await whereIs(frame)}`;
       if (!seen.has(name)) withCallees.set(name, (withCallees.get(name) ?? 0) + ms);
       seen.add(name);
     }
@@ -249,6 +271,67 @@ function longestOf(title, tasks) {
 }
 
 /**
+ * What the CPU profile's samples inside `task` ran, approximately: the samples taken between the
+ * task's start and its end (the profile was recorded in the same trace, on the same clock), each
+ * counted for the time until the next, grouped: by what the task was entered through
+ * (the outermost function of the sample's stack; a module's own code, at the start of its file,
+ * is its evaluation); by where the innermost code comes from (a package, the app's sources, or
+ * the browser's own work: the garbage collector, "(program)" for what runs no script, a native
+ * function); and by source file and line, at the very position each sample was taken where V8
+ * gave one (the function's start where it did not).
+ * @param {readonly import('./setup.mjs').Sample[]} samples
+ * @param {import('./setup.mjs').Task} task
+ * @param {(frame: CallFrame) => Promise<string>} whereIs
+ */
+async function filling(samples, task, whereIs) {
+  /** @type {Map<string, number>} */
+  const entered = new Map();
+  /** @type {Map<string, number>} */
+  const origins = new Map();
+  /** @type {Map<string, number>} */
+  const files = new Map();
+  /** @type {Map<string, number>} */
+  const places = new Map();
+  /** @param {Map<string, number>} into @param {string} key @param {number} ms */
+  const add = (into, key, ms) => into.set(key, (into.get(key) ?? 0) + ms);
+  /** @param {import('./tasks.mjs').CallFrame} frame @returns {CallFrame} */
+  const asFrame = (frame) => ({
+    functionName: frame.functionName,
+    url: frame.url ?? '',
+    lineNumber: frame.lineNumber ?? 0,
+    columnNumber: frame.columnNumber ?? 0,
+  });
+  const file = (/** @type {string} */ where) => where.replace(/:\d+(:\d+)?$/, '');
+  let sampled = 0;
+  for (const sample of samples) {
+    if (sample.at < task.start || sample.at >= task.start + task.duration) continue;
+    const leaf = sample.stack.at(-1);
+    if (!leaf || leaf.functionName === '(root)' || leaf.functionName === '(idle)') continue;
+    sampled += sample.ms;
+    const outer = sample.stack.find((frame) => frame.url);
+    if (!outer) add(entered, leaf.functionName || '(anonymous)', sample.ms);
+    else if (moduleCode(outer)) add(entered, evaluationOf(outer), sample.ms);
+    else add(entered, `${outer.functionName || '(anonymous)'}  ${await whereIs(asFrame(outer))}`, sample.ms);
+    const special = leaf.functionName.startsWith('(');
+    const inner = [...sample.stack].reverse().find((frame) => frame.url);
+    if (special) add(origins, leaf.functionName, sample.ms);
+    else if (!leaf.url) add(origins, 'the browser (native)', sample.ms);
+    if (!inner) continue;
+    // Where in its function the sample was taken, when V8 said (in a native function, V8 gives
+    // the place of the script that called it); else the function's start.
+    const at =
+      (inner === leaf || !leaf.url) && sample.line !== null && sample.column !== null
+        ? { ...asFrame(inner), lineNumber: sample.line, columnNumber: sample.column }
+        : asFrame(inner);
+    const where = await whereIs(at);
+    if (!special && leaf.url) add(origins, originOf(where), sample.ms);
+    add(files, file(where), sample.ms);
+    add(places, where, sample.ms);
+  }
+  return { sampled, entered, origins, files, places };
+}
+
+/**
  * Profiles the page's main thread while `work` runs.
  * @param {CDPSession} cdp
  * @param {() => Promise<void>} work
@@ -285,6 +368,11 @@ async function main() {
   const profiles = [];
   /** @type {[string, Map<string, number>, number][]} */
   const breakdowns = [];
+  // The address the app starts on, and its first screen.
+  const start = (await appAddresses())[0];
+  if (!start) throw new Error('the app has no addresses');
+  /** @type {{ usableAt: number, long: import('./setup.mjs').Task[], samples: import('./setup.mjs').Sample[] } | null} */
+  let startTrace = null;
   try {
     // Each scenario runs twice: once under the CPU profiler, once traced for its longest task.
     for (const traced of [false, true]) {
@@ -321,7 +409,7 @@ async function main() {
         // profiler is already running.
         await page.goto(new URL('manifest.webmanifest', url).href);
         const cdp = await throttle(page, CPU_RATE);
-        await page.addInitScript(`(${whenUsable})(true);`);
+        await page.addInitScript(usableProbe('generator', true));
         /** @type {number} */
         let usableAt = 0;
         const work = async () => {
@@ -363,22 +451,72 @@ async function main() {
         else profiles.push([title, await profiled(cdp, work)]);
         await context.close();
       }
+      log(`the start, until usable${traced ? ', traced with a CPU profile' : ''}…`);
+      {
+        const context = await newSeededContext(browser, url);
+        const page = await context.newPage();
+        // As at 300,000 numbers: the app then starts in this renderer, already slowed.
+        await page.goto(new URL('manifest.webmanifest', url).href);
+        const cdp = await throttle(page, CPU_RATE);
+        await page.addInitScript(usableProbe(start.screen));
+        /** @type {number} */
+        let usableAt = 0;
+        const work = async () => {
+          await openApp(page, new URL(start.address, url).href);
+          usableAt = await usableTime(page);
+        };
+        if (traced) {
+          const { tasks, samples } = await traceOf(browser, page, work, { mark: USABLE_MARK, profile: true });
+          const long = startTasks(tasks, usableAt).filter((task) => task.duration > LONG_TASK_MS);
+          startTrace = { usableAt, long, samples };
+        } else {
+          const title = `CPU x${CPU_RATE}: the start at ${start.address}, empty history, until usable`;
+          profiles.push([title, await profiled(cdp, work)]);
+        }
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
   }
+  /** @param {Map<string, number>} times @param {number} top @param {string} [indent] */
+  const printTop = (times, top, indent = '  ') => {
+    for (const [name, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+      console.log(`${indent}${ms.toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  };
   try {
     for (const [title, profile] of profiles) report(title, await summarise(profile, whereIs));
+    for (const [title, inside, duration] of breakdowns) {
+      console.log(
+        `\n## the longest task, ${title}: ${duration.toFixed(1)} ms, by its own time in each traced event`,
+      );
+      printTop(inside, 12);
+    }
+    if (startTrace) {
+      const { usableAt, long, samples } = startTrace;
+      console.log(
+        `\n## CPU x${CPU_RATE}: the start at ${start.address}, usable at ${usableAt.toFixed(0)} ms: ` +
+          `the ${long.length} tasks longer than ${LONG_TASK_MS} ms before it, in order`,
+      );
+      for (const [i, task] of long.entries()) {
+        const { sampled, entered, origins, files, places } = await filling(samples, task, whereIs);
+        console.log(`\n### ${i + 1}. from ${task.start.toFixed(1)} ms, ${task.duration.toFixed(1)} ms long`);
+        console.log('  by its own time in each traced event:');
+        printTop(task.inside(), 8, '    ');
+        console.log(`  by the CPU profile's samples inside it (${sampled.toFixed(1)} ms sampled):`);
+        console.log('    entered through:');
+        printTop(entered, 6, '      ');
+        console.log("    running code of (the innermost function's origin):");
+        printTop(origins, 6, '      ');
+        console.log('    in the source files:');
+        printTop(files, 8, '      ');
+        console.log('    at the lines:');
+        printTop(places, 5, '      ');
+      }
+    }
   } finally {
     server.kill();
-  }
-  for (const [title, inside, duration] of breakdowns) {
-    console.log(
-      `\n## the longest task, ${title}: ${duration.toFixed(1)} ms, by its own time in each traced event`,
-    );
-    for (const [name, ms] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
-    }
   }
   if (saveDir) {
     mkdirSync(saveDir, { recursive: true });

@@ -1,6 +1,6 @@
 // @ts-check
 // What every part of the benchmark shares: the static server, the engines bundled for the page,
-// stored histories, CPU throttling, the longest task of a trace, medians and the table's rows.
+// stored histories, CPU throttling, traces, medians and the table's rows.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -10,10 +10,16 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'esbuild';
 
 import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
+import { profileSamples, tasksOf } from './tasks.mjs';
+
+export { LONG_TASK_MS, longest } from './tasks.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('../../e2e/app-pages.mjs').StoredEntry} StoredEntry */
+/** @typedef {import('./tasks.mjs').TraceEvent} TraceEvent */
+/** @typedef {import('./tasks.mjs').Task} Task */
+/** @typedef {import('./tasks.mjs').Sample} Sample */
 
 /**
  * One line of the table. `pass` is absent for a figure shown without a target.
@@ -43,8 +49,6 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Chromium's throttling of a mid-range phone: the CPU four times slower. */
 export const SLOW_CPU_RATE = 4;
-/** The longest a task may block the page, with the CPU slowed: a frame missed is felt, this is not. */
-export const LONG_TASK_MS = 50;
 
 /** @param {string} message */
 export function log(message) {
@@ -170,6 +174,24 @@ export async function bundleEngines() {
   };
 }
 
+/** @typedef {import('../../src/app/tabs/tab-screens').TabScreen} TabScreen */
+
+/**
+ * The addresses the app can be opened on, each with the screen it shows first: the start ("/")
+ * and every screen's own, from the app's own table of screens.
+ * @returns {Promise<{ address: string, screen: TabScreen }[]>}
+ */
+export async function appAddresses() {
+  const code = await bundle('src/app/tabs/tab-screens.ts', 'tabScreens');
+  /** @type {typeof import('../../src/app/tabs/tab-screens')} */
+  const app = runInNewContext(`${code}; tabScreens`);
+  const screens = /** @type {TabScreen[]} */ (Object.keys(app.TAB_SCREENS));
+  return [
+    { address: '/', screen: app.START_SCREEN },
+    ...screens.map((screen) => ({ address: app.addressOf(screen), screen })),
+  ];
+}
+
 // Stored histories made once per engine and size: the large ones take a moment to make.
 /** @type {Map<string, StoredEntry>} */
 const histories = new Map();
@@ -227,69 +249,34 @@ export function settle(page, afterMs = 50) {
   );
 }
 
-/**
- * A trace event, as far as the bench reads it.
- * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { name?: string, data?: { startTime?: number } } }} TraceEvent
- */
-
-/**
- * A task of the page's main thread: its start (page time) and duration in milliseconds, and the
- * work the trace saw inside it, by kind (layout, style, script, a write...): time of its own, in
- * milliseconds.
- * @typedef {{ start: number, duration: number, inside: () => Map<string, number> }} Task
- */
-
-/**
- * Time of its own of each kind of event nested in `task` (events of one thread nest fully).
- * @param {TraceEvent} task
- * @param {readonly TraceEvent[]} threadEvents the complete events of its thread, by start
- */
-function insideOf(task, threadEvents) {
-  const end = task.ts + (task.dur ?? 0);
-  const nested = threadEvents.filter((event) => event !== task && event.ts >= task.ts && event.ts < end);
-  /** @type {Map<string, number>} */
-  const own = new Map();
-  /** @type {{ name: string, end: number, children: number, dur: number }[]} */
-  const stack = [];
-  const close = (/** @type {number} */ until) => {
-    for (let done = stack.at(-1); done && done.end <= until; done = stack.at(-1)) {
-      stack.pop();
-      own.set(done.name, (own.get(done.name) ?? 0) + (done.dur - done.children) / 1000);
-      const parent = stack.at(-1);
-      if (parent) parent.children += done.dur;
-    }
-  };
-  let top = 0;
-  for (const event of nested) {
-    close(event.ts);
-    const dur = event.dur ?? 0;
-    if (!stack.length) top += dur;
-    stack.push({ name: event.name, end: event.ts + dur, children: 0, dur });
-  }
-  close(Infinity);
-  own.set('(task, outside any traced event)', ((task.dur ?? 0) - top) / 1000);
-  return own;
-}
+/** The mark set at the start of a trace, unless the work in it sets one of its own. */
+const TRACE_START_MARK = 'bench-trace-start';
 
 /**
  * Traces the page's main thread while `work` runs and returns the tasks it ran: start and
- * duration in milliseconds, the start in the page's performance.now() time. Trace time is turned
+ * duration in milliseconds, the start in the page's performance.now() time; with `profile`, also
+ * the samples of a V8 CPU profile taken in the same trace, on the same clock. Trace time is turned
  * into page time by the mark named `mark`: by default one set at the start of the trace; a
  * navigation in `work` has the new document set its own (a page's clock starts at navigation).
  * @param {Browser} browser
  * @param {Page} page
  * @param {() => Promise<void>} work
- * @param {string} [mark]
- * @returns {Promise<Task[]>}
+ * @param {{ mark?: string, profile?: boolean }} [how]
+ * @returns {Promise<{ tasks: Task[], samples: Sample[] }>}
  */
-export async function tracedTasks(browser, page, work, mark = 'bench-trace-start') {
+export async function traceOf(browser, page, work, { mark = TRACE_START_MARK, profile = false } = {}) {
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+    categories: [
+      'disabled-by-default-devtools.timeline',
+      'devtools.timeline',
+      'blink.user_timing',
+      ...(profile ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
   });
   /** @type {Buffer} */
   let buffer;
   try {
-    if (mark === 'bench-trace-start') await page.evaluate(() => performance.mark('bench-trace-start'));
+    if (mark === TRACE_START_MARK) await page.evaluate((name) => performance.mark(name), mark);
     await work();
   } finally {
     // Ends the trace either way, so that the next one can start.
@@ -297,49 +284,30 @@ export async function tracedTasks(browser, page, work, mark = 'bench-trace-start
   }
   /** @type {{ traceEvents: TraceEvent[] }} */
   const trace = JSON.parse(buffer.toString('utf8'));
-  const events = trace.traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const marked = [...events].reverse().find((event) => event.name === mark && event.ph !== 'M');
-  const markPageTime = marked?.args?.data?.startTime;
-  if (!marked || typeof markPageTime !== 'number') throw new Error(`the trace has no mark ${mark}`);
-  const onMain = events
-    .filter((event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`))
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  return onMain
-    .filter((event) => event.name === 'RunTask')
-    .map((event) => ({
-      start: markPageTime + (event.ts - marked.ts) / 1000,
-      duration: (event.dur ?? 0) / 1000,
-      inside: () =>
-        insideOf(
-          event,
-          onMain.filter((other) => other.tid === event.tid && other.pid === event.pid),
-        ),
-    }));
+  return {
+    tasks: tasksOf(trace.traceEvents, mark),
+    samples: profile ? profileSamples(trace.traceEvents, mark) : [],
+  };
 }
 
 /**
- * The longest of `tasks` that started from `from` for `forMs` (page times in milliseconds).
- * @param {readonly Task[]} tasks
- * @param {number} [from]
- * @param {number} [forMs]
+ * The tasks of the page's main thread while `work` runs, as `traceOf` gives them.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {() => Promise<void>} work
+ * @param {string} [mark]
+ * @returns {Promise<Task[]>}
  */
-export function longest(tasks, from = -Infinity, forMs = Infinity) {
-  return tasks
-    .filter((task) => task.start >= from && (forMs === Infinity || task.start < from + forMs))
-    .reduce((max, task) => Math.max(max, task.duration), 0);
+export async function tracedTasks(browser, page, work, mark = TRACE_START_MARK) {
+  return (await traceOf(browser, page, work, { mark })).tasks;
 }
 
 /** How long a start may take before the bench gives up on it. */
 const USABLE_LIMIT_MS = 30_000;
 
 /**
- * The time since navigation at which "Gerar" became usable, by the `whenUsable` probe; throws,
- * saying what was still missing, when it did not within USABLE_LIMIT_MS.
+ * The time since navigation at which the first screen became usable, by the probe of
+ * `usableProbe`; throws, saying what was still missing, when it did not within USABLE_LIMIT_MS.
  * @param {import('@playwright/test').Page} page
  * @returns {Promise<number>}
  */
@@ -353,6 +321,9 @@ export async function usableTime(page) {
   ]);
   clearTimeout(timer);
   if (typeof at === 'number') return at;
-  const why = await page.evaluate(() => /** @type {any} */ (window).__usableWhyNot?.() ?? 'no probe');
-  throw new Error(`"Gerar" not usable after ${USABLE_LIMIT_MS / 1000} s at ${page.url()}: ${why}`);
+  const [what, why] = await page.evaluate(() => {
+    const probe = /** @type {any} */ (window);
+    return [String(probe.__usableWhat ?? 'the first screen'), String(probe.__usableWhyNot?.() ?? 'no probe')];
+  });
+  throw new Error(`${what} not usable after ${USABLE_LIMIT_MS / 1000} s at ${page.url()}: ${why}`);
 }

@@ -1,12 +1,16 @@
 // @ts-check
 // The app's start: time to a usable "Gerar" with an empty and a large stored history, the heap it
-// keeps, and, near the store's limit, the tasks of the seconds after the start.
+// keeps, and, near the store's limit, the tasks of the seconds after the start; with the CPU
+// slowed, the tasks from navigation until the first screen is usable, on every address the app
+// opens on and with every document chosen.
 import { newSeededContext, openApp } from '../../e2e/app-pages.mjs';
-import { USABLE_MARK, whenUsable } from './probes.mjs';
+import { USABLE_MARK, usableProbe } from './probes.mjs';
 import {
   LONG_TASK_MS,
   SLOW_CPU_RATE,
+  appAddresses,
   count,
+  log,
   longest,
   median,
   ms,
@@ -16,6 +20,7 @@ import {
   tracedTasks,
   usableTime,
 } from './setup.mjs';
+import { blockingTime, startTasks } from './tasks.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('./setup.mjs').Engine} Engine */
@@ -27,6 +32,8 @@ const BIG = 100_000;
 const HUGE = 300_000;
 /** The seconds after the start in which no task may be long. */
 const AFTER_START_MS = 4000;
+/** Starts of each address and document, with the CPU slowed, for their tasks before usable. */
+const SLOW_START_RUNS = 3;
 
 /**
  * Opens the app in a fresh context over `size` stored numbers of `engine`'s kind, on that
@@ -42,7 +49,7 @@ export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
   const context = await newSeededContext(browser, url, [...engine.chosen, ...(history ? [history] : [])]);
   const page = await context.newPage();
   if (cpuRate !== 1) await throttle(page, cpuRate);
-  await page.addInitScript(`(${whenUsable})(${size > 0});`);
+  await page.addInitScript(usableProbe('generator', size > 0));
   await openApp(page, url);
   /** @type {number} */
   const usableAt = await usableTime(page);
@@ -82,7 +89,7 @@ async function afterStart(bench, size) {
   );
   const page = await context.newPage();
   const cdp = await throttle(page, SLOW_CPU_RATE);
-  await page.addInitScript(`(${whenUsable})(${size > 0});`);
+  await page.addInitScript(usableProbe('generator', size > 0));
   /** @type {number} */
   let usableAt = 0;
   const tasks = await tracedTasks(
@@ -99,6 +106,117 @@ async function afterStart(bench, size) {
   const heap = await heapInUse(page);
   await context.close();
   return { longestMs: longest(tasks, usableAt, AFTER_START_MS), heap, usableAt };
+}
+
+/**
+ * With the CPU slowed, a start at `address` with `engine`'s document chosen and an empty history:
+ * the longest task and the blocking time (the time past LONG_TASK_MS, summed) from navigation
+ * until the first screen there is usable.
+ * @param {Bench} bench
+ * @param {Engine} engine
+ * @param {{ address: string, screen: import('./setup.mjs').TabScreen }} opened
+ */
+async function slowStart({ browser, url }, engine, { address, screen }) {
+  const context = await newSeededContext(browser, url, engine.chosen);
+  const page = await context.newPage();
+  // A file of the app's own origin first, slowed, so that the app starts in the same renderer
+  // with the throttling already on, and its navigation is inside the trace.
+  await page.goto(new URL('manifest.webmanifest', url).href);
+  await throttle(page, SLOW_CPU_RATE);
+  await page.addInitScript(usableProbe(screen));
+  /** @type {number} */
+  let usableAt = 0;
+  const tasks = await tracedTasks(
+    browser,
+    page,
+    async () => {
+      await openApp(page, new URL(address, url).href);
+      usableAt = await usableTime(page);
+    },
+    USABLE_MARK,
+  );
+  await context.close();
+  const before = startTasks(tasks, usableAt);
+  return { longestMs: longest(before), blockingMs: blockingTime(before) };
+}
+
+/**
+ * The slow starts' rows: over every address and document, the worst of the medians, and where it
+ * is worst for each address.
+ * @param {Bench} bench
+ * @returns {Promise<Row[]>}
+ */
+async function slowStartRows(bench) {
+  const addresses = await appAddresses();
+  const documents = Object.values(bench.engines);
+  /** @type {Map<string, { longestMs: number[], blockingMs: number[] }>} */
+  const runs = new Map();
+  /** @param {string} address @param {Engine} engine */
+  const id = (address, engine) => `${address} ${engine.key}`;
+  // Run after run over every combination, so that a passing load weighs on all of them alike.
+  for (let run = 0; run < SLOW_START_RUNS; run++) {
+    for (const opened of addresses) {
+      for (const engine of documents) {
+        const { longestMs, blockingMs } = await slowStart(bench, engine, opened);
+        const of = runs.get(id(opened.address, engine)) ?? { longestMs: [], blockingMs: [] };
+        of.longestMs.push(longestMs);
+        of.blockingMs.push(blockingMs);
+        runs.set(id(opened.address, engine), of);
+      }
+    }
+  }
+  const results = addresses.flatMap(({ address }) =>
+    documents.map((engine) => {
+      const of = runs.get(id(address, engine));
+      return {
+        address,
+        document: engine.name,
+        longestMs: median(of?.longestMs ?? []),
+        blockingMs: median(of?.blockingMs ?? []),
+      };
+    }),
+  );
+  /**
+   * The result among `among` with the most of `figure`.
+   * @param {typeof results} among
+   * @param {'longestMs' | 'blockingMs'} figure
+   */
+  const worst = (among, figure) =>
+    among.reduce((max, result) => (result[figure] > max[figure] ? result : max));
+  // Every combination's figures, for a reader after more than the worst of each address.
+  log(`CPU x${SLOW_CPU_RATE}, before usable, longest task / blocking time (medians of ${SLOW_START_RUNS}):`);
+  for (const { address } of addresses) {
+    const at = results.filter((result) => result.address === address);
+    const figures = at.map(
+      (result) => `${result.document} ${result.longestMs.toFixed(0)} / ${result.blockingMs.toFixed(0)}`,
+    );
+    log(`  ${address}: ${figures.join(', ')} ms`);
+  }
+  const longestWorst = worst(results, 'longestMs');
+  const blockingWorst = worst(results, 'blockingMs');
+  const each = `median of ${SLOW_START_RUNS} each`;
+  return [
+    {
+      figure: `CPU x${SLOW_CPU_RATE}: longest task before usable, every address and document (${each}; worst: ${longestWorst.address}, ${longestWorst.document})`,
+      measured: ms(longestWorst.longestMs),
+      target: `<= ${LONG_TASK_MS} ms`,
+      pass: longestWorst.longestMs <= LONG_TASK_MS,
+    },
+    {
+      figure: `CPU x${SLOW_CPU_RATE}: blocking time before usable (sum past ${LONG_TASK_MS} ms; ${each}; worst: ${blockingWorst.address}, ${blockingWorst.document})`,
+      measured: ms(blockingWorst.blockingMs),
+      target: `<= ${LONG_TASK_MS} ms`,
+      pass: blockingWorst.blockingMs <= LONG_TASK_MS,
+    },
+    ...addresses.map(({ address }) => {
+      const at = results.filter((result) => result.address === address);
+      const [longestAt, blockingAt] = [worst(at, 'longestMs'), worst(at, 'blockingMs')];
+      return {
+        figure: `  ${address}: longest task / blocking time, worst document (${longestAt.document} / ${blockingAt.document})`,
+        measured: `${ms(longestAt.longestMs)} / ${ms(blockingAt.blockingMs)}`,
+      };
+    }),
+  ];
 }
 
 /**
@@ -201,5 +319,6 @@ export async function measureStart(bench) {
       target: '<= 2x',
       pass: growth <= 2,
     },
+    ...(await slowStartRows(bench)),
   ];
 }

@@ -5,7 +5,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { newSeededContext } from '../../e2e/app-pages.mjs';
-import { whenUsable } from './probes.mjs';
+import { usableProbe } from './probes.mjs';
 import { root, usableTime } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
@@ -107,7 +107,7 @@ export async function measureWire({ browser, url }) {
     if (request.serviceWorker())
       workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
   });
-  await page.addInitScript(`(${whenUsable})(false);`);
+  await page.addInitScript(usableProbe('generator'));
   await page.goto(url);
   /** @type {number} */
   const usableAt = await usableTime(page);
