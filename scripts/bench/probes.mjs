@@ -34,8 +34,9 @@ export function usableProbe(screen, expectRows = false) {
 }
 
 /**
- * Resolves `window.__usable` with the time since navigation start once `control` can be used: on screen, hydrated where it is an Ionic component, enabled,
- * the topmost element at its centre, its page not hidden; and, when `expectRows`, once the
+ * Resolves `window.__usable` with the time since navigation start of the first frame at which
+ * `control` can be used: on screen, hydrated where it is an Ionic component, enabled, the topmost
+ * element at its centre, its page not hidden; and, when `expectRows`, once the
  * generator's history shows its first row. Sets the mark USABLE_MARK then. Run before the app
  * starts.
  * @param {boolean} expectRows
@@ -76,14 +77,12 @@ export function whenUsable(expectRows, control) {
     const finish = () => {
       if (done) return;
       done = true;
-      observer.disconnect();
       performance.mark('bench-usable');
       resolve(performance.now());
     };
-    const observer = new MutationObserver(() => {
-      if (check()) finish();
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    // Checked at each frame, before the browser lays it out, and not at each change of the page:
+    // a check measures the control's box, which would make the browser lay out the page inside
+    // the app's own tasks, after every change, and lengthen the very tasks the start is judged by.
     const poll = () => {
       if (done) return;
       if (check()) finish();

@@ -462,7 +462,8 @@ async function main() {
         /** @type {number} */
         let usableAt = 0;
         const work = async () => {
-          await openApp(page, new URL(start.address, url).href);
+          // No locator: Playwright's selector engine would be evaluated inside the start.
+          await page.goto(new URL(start.address, url).href);
           usableAt = await usableTime(page);
         };
         if (traced) {

@@ -130,7 +130,9 @@ async function slowStart({ browser, url }, engine, { address, screen }) {
     browser,
     page,
     async () => {
-      await openApp(page, new URL(address, url).href);
+      // Only the navigation and the page's own probe: Playwright's locators would put the
+      // evaluation of their selector engine, a long task of its own, into the start measured.
+      await page.goto(new URL(address, url).href);
       usableAt = await usableTime(page);
     },
     USABLE_MARK,

@@ -5,6 +5,7 @@
  * is its own.
  */
 
+import { countText } from './count-text';
 import { isIgnoredCharacter } from './ignored-characters';
 
 /**
@@ -121,8 +122,6 @@ function failed(failure: DigitFailure): DigitReading {
   return { ok: false, failure };
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
-
 /**
  * The validator's line for a value that is not a document's digits. `document` is how the
  * length line names the document with its article ("um PIS", "um título").
@@ -140,7 +139,7 @@ export function failureLine(failure: DigitFailure, document: string, length: num
       return 'Use só dígitos, pontos, traços e espaços';
     case 'wrong-length': {
       const count = failure.length;
-      return `Tem ${COUNT_FORMAT.format(count)} ${count === 1 ? 'dígito' : 'dígitos'}; ${document} tem ${length}`;
+      return `Tem ${countText(count)} ${count === 1 ? 'dígito' : 'dígitos'}; ${document} tem ${length}`;
     }
     case 'repeated-digits':
       return 'Todos os dígitos são iguais';

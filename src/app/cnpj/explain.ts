@@ -6,6 +6,7 @@
  */
 
 import { isIgnoredInCnpj } from '../check-digits/ignored-characters';
+import { countText } from '../check-digits/count-text';
 import { CNPJ_LENGTH, HEAD_OFFICE, checkDigits } from './cnpj';
 
 /**
@@ -97,8 +98,6 @@ export function explain(value: unknown): CnpjExplanation {
   return { valid: true, reason: 'valid', alphanumeric: /[A-Z]/.test(base), order: base.slice(8) };
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
-
 /** The order no establishment is given. */
 const UNASSIGNED_ORDER = '0000';
 
@@ -132,7 +131,7 @@ export function explanationText(explanation: CnpjExplanation): string {
       return 'Use só letras maiúsculas, dígitos, pontos, barras, traços e espaços';
     case 'wrong-length': {
       const count = explanation.length;
-      return `Tem ${COUNT_FORMAT.format(count)} ${count === 1 ? 'caractere' : 'caracteres'}; um CNPJ tem 14`;
+      return `Tem ${countText(count)} ${count === 1 ? 'caractere' : 'caracteres'}; um CNPJ tem 14`;
     }
     case 'letter-in-check-digits':
       return 'Os dois últimos caracteres devem ser dígitos';

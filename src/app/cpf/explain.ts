@@ -5,6 +5,7 @@
  */
 
 import { checkDigitOfSum } from '../check-digits/check-digit';
+import { countText } from '../check-digits/count-text';
 import { isIgnoredCharacter } from '../check-digits/ignored-characters';
 import { CPF_LENGTH } from './cpf';
 import { statesOfRegion } from './fiscal-regions';
@@ -129,8 +130,6 @@ export function explain(value: unknown): CpfExplanation {
   return verdict(fits ? 'valid' : 'wrong-check-digits', digits, expected, region);
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('pt-BR');
-
 /**
  * The validator's line of detail under its verdict.
  *
@@ -150,7 +149,7 @@ export function explanationText(explanation: CpfExplanation): string {
       return 'Use só dígitos, pontos, traços e espaços';
     case 'wrong-length': {
       const count = explanation.digitCount;
-      return `Tem ${COUNT_FORMAT.format(count)} ${count === 1 ? 'dígito' : 'dígitos'}; um CPF tem 11`;
+      return `Tem ${countText(count)} ${count === 1 ? 'dígito' : 'dígitos'}; um CPF tem 11`;
     }
     case 'repeated-digits':
       return 'Todos os dígitos são iguais';

@@ -3,7 +3,7 @@ import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angul
 import { nextTask } from './next-task';
 
 /** How many steps the first screen is built in, after its first one. */
-export const FIRST_SCREEN_STEPS = 5;
+export const FIRST_SCREEN_STEPS = 7;
 
 /**
  * The first screen is built in steps under the start page's drawing: building it whole (the tab

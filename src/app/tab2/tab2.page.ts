@@ -22,6 +22,7 @@ import type { DocumentEngine, DocumentProfile } from '../document/document-profi
 import { DocumentSegmentComponent } from '../document/document-segment.component';
 import { DOCUMENTS, SHARED_TEXT_PARAM } from '../document/documents';
 import { EngineLoader } from '../document/engine-loader.service';
+import { FirstScreenSteps } from '../shell/first-screen-steps';
 import { detectDocument, readPastedText } from '../document/pasted-document';
 import { AdMobService } from '../services/ad-mob.service';
 import { KeyboardShortcutsService, type ValidatorKeys } from '../services/keyboard-shortcuts.service';
@@ -56,7 +57,7 @@ export const VALIDATOR_PAGE = {
 export class Tab2Page implements ViewDidEnter, ViewWillLeave {
   private readonly adMob = inject(AdMobService);
   private readonly shortcuts = inject(KeyboardShortcutsService);
-  private readonly field = viewChild.required(IonInput);
+  private readonly field = viewChild(IonInput);
   /** What the keyboard's shortcuts do here. */
   private readonly keys: ValidatorKeys = { screen: 'validator', focusField: () => this.focusField() };
   private readonly toast = inject(ToastService);
@@ -64,6 +65,7 @@ export class Tab2Page implements ViewDidEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly choice = inject(DocumentChoice);
   private readonly engines = inject(EngineLoader);
+  protected readonly steps = inject(FirstScreenSteps);
 
   /** The document chosen on either screen; a switch starts the field and the verdict afresh. */
   protected readonly profile = this.choice.profile;
@@ -107,7 +109,7 @@ export class Tab2Page implements ViewDidEnter, ViewWillLeave {
 
   /** Puts the keyboard in the field, ready for a number. */
   focusField(): void {
-    void this.field().setFocus();
+    void this.field()?.setFocus();
   }
 
   /** Enter in the field validates it, as "Validar" does. */

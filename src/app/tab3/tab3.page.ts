@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { COPY_REFUSED, CopyService } from '../services/copy.service';
 import { ToastService } from '../services/toast.service';
+import { FirstScreenSteps } from '../shell/first-screen-steps';
 
 /** The maker's Pix key (a random key), fixed at build time. It is meant to be shared. */
 export const PIX_KEY = '3462ef86-f6a1-474d-87d3-7dd0c86e885c';
@@ -29,6 +30,7 @@ export const DONATION_PAGE = {
 })
 export class Tab3Page {
   private readonly copyService = inject(CopyService);
+  protected readonly steps = inject(FirstScreenSteps);
   private readonly toast = inject(ToastService);
 
   protected readonly pix = PIX_KEY;
