@@ -1,9 +1,17 @@
+import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angular/core';
 
 import { nextTask } from './next-task';
 
 /** How many steps the first screen is built in, after its first one. */
 export const FIRST_SCREEN_STEPS = 7;
+
+/**
+ * The class the page has while the first screen is being built: the app is then kept out of
+ * sight (global.scss), so that its parts moving into place step by step, under the drawing, are
+ * not taken for a layout that shifts.
+ */
+export const BUILDING_CLASS = 'first-screen-building';
 
 /**
  * The first screen is built in steps under the start page's drawing: building it whole (the tab
@@ -17,6 +25,7 @@ export const FIRST_SCREEN_STEPS = 7;
 @Injectable({ providedIn: 'root' })
 export class FirstScreenSteps {
   private readonly appRef = inject(ApplicationRef);
+  private readonly page = inject(DOCUMENT).documentElement;
   private readonly pendingTasks = inject(PendingTasks);
   private readonly step = signal(0);
   private stepping = false;
@@ -28,6 +37,7 @@ export class FirstScreenSteps {
   reached(n: number): boolean {
     if (!this.stepping) {
       this.stepping = true;
+      this.page.classList.add(BUILDING_CLASS);
       // Angular's pending work until the last step: the app has not settled before.
       this.pendingTasks.run(() => this.next());
     }
@@ -41,6 +51,7 @@ export class FirstScreenSteps {
       this.appRef.tick();
     }
     await afterNextFrame();
+    this.page.classList.remove(BUILDING_CLASS);
     this.resolveBuilt();
   }
 }
