@@ -4,7 +4,7 @@ import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angul
 import { nextTask } from './next-task';
 
 /** How many steps the first screen is built in, after its first one. */
-export const FIRST_SCREEN_STEPS = 7;
+export const FIRST_SCREEN_STEPS = 8;
 
 /**
  * The class the page has while the first screen is being built: the app is then kept out of

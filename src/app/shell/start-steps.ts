@@ -3,11 +3,13 @@ import {
   type EnvironmentProviders,
   Injector,
   PendingTasks,
+  type ProviderToken,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Location } from '@angular/common';
+import { ChildrenOutletContexts, Router, UrlSerializer } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 
 import { nextTask } from './next-task';
@@ -20,14 +22,21 @@ import { nextTask } from './next-task';
 export function provideStartInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      // The router (with all it sets up) and Ionic's navigation over it are made in tasks between
-      // the initializers and the root component, whose outlet would otherwise make them.
+      // The router (with what it stands on) and Ionic's navigation over it are made in tasks
+      // between the initializers and the root component, whose outlet would otherwise make them
+      // all at once.
       const injector = inject(Injector);
-      return nextTask()
-        .then(() => injector.get(Router))
-        .then(() => nextTask())
-        .then(() => injector.get(NavController))
-        .then(() => nextTask());
+      const made: ProviderToken<unknown>[] = [
+        Location,
+        UrlSerializer,
+        ChildrenOutletContexts,
+        Router,
+        NavController,
+      ];
+      return made.reduce(
+        (before, token) => before.then(() => nextTask()).then(() => void injector.get(token)),
+        Promise.resolve(),
+      );
     }),
     {
       provide: APP_BOOTSTRAP_LISTENER,
