@@ -119,8 +119,8 @@ async function afterStart(bench, size) {
 async function slowStart({ browser, url }, engine, { address, screen }) {
   const context = await newSeededContext(browser, url, engine.chosen);
   const page = await context.newPage();
-  // A file of the app's own origin first, slowed, so that the app starts in the same renderer
-  // with the throttling already on, and its navigation is inside the trace.
+  // A file of the app's own origin first, then the throttling: the app then starts in this very
+  // renderer, already slowed, and its navigation is inside the trace.
   await page.goto(new URL('manifest.webmanifest', url).href);
   await throttle(page, SLOW_CPU_RATE);
   await page.addInitScript(usableProbe(screen));
