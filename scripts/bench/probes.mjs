@@ -34,11 +34,16 @@ export function usableProbe(screen, expectRows = false) {
 }
 
 /**
- * Resolves `window.__usable` with the time since navigation start of the first frame at which
- * `control` can be used: on screen, hydrated where it is an Ionic component, enabled, the topmost
- * element at its centre, its page not hidden; and, when `expectRows`, once the
- * generator's history shows its first row. Sets the mark USABLE_MARK then. Run before the app
- * starts.
+ * Resolves `window.__usable` with the time since navigation start once `control` can be used: on
+ * screen, hydrated where it is an Ionic component, enabled, the topmost element at its centre,
+ * its page not hidden; and, when `expectRows`, once the generator's history shows its first row.
+ * Then sets the mark USABLE_MARK and says USABLE_MARK on the console, which a bench can wait for
+ * without running anything in the page. Run before the app starts.
+ *
+ * The checks, which read the layout, run in a task of their own after each task or frame that
+ * may have changed the screen, not inside it: they would otherwise lengthen the app's own tasks
+ * (by some 20 ms in a start with the CPU slowed four times). Usable is then once the task that
+ * made it so is over, when a tap could first be handled.
  * @param {boolean} expectRows
  * @param {UsableControl} control
  */
@@ -75,18 +80,31 @@ export function whenUsable(expectRows, control) {
     const check = () => whyNot() === null;
     let done = false;
     const finish = () => {
-      if (done) return;
       done = true;
+      observer.disconnect();
       performance.mark('bench-usable');
       resolve(performance.now());
+      console.debug('bench-usable');
     };
-    // Checked at each frame, before the browser lays it out, and not at each change of the page:
-    // a check measures the control's box, which would make the browser lay out the page inside
-    // the app's own tasks, after every change, and lengthen the very tasks the start is judged by.
+    let scheduled = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      scheduled = false;
+      if (!done && check()) finish();
+    };
+    const schedule = () => {
+      if (done || scheduled) return;
+      scheduled = true;
+      channel.port2.postMessage(null);
+    };
+    const observer = new MutationObserver(schedule);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    // A frame can change what is usable without a change to the page's elements: a style sheet
+    // loaded, a transition ended.
     const poll = () => {
       if (done) return;
-      if (check()) finish();
-      else requestAnimationFrame(poll);
+      schedule();
+      requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   });

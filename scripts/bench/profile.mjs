@@ -27,6 +27,7 @@ import {
   bundleEngines,
   freePort,
   log,
+  openUsable,
   root,
   settle,
   startServer,
@@ -34,7 +35,6 @@ import {
   throttle,
   traceOf,
   tracedTasks,
-  usableTime,
 } from './setup.mjs';
 import { startTasks } from './tasks.mjs';
 
@@ -413,8 +413,7 @@ async function main() {
         /** @type {number} */
         let usableAt = 0;
         const work = async () => {
-          await openApp(page, url);
-          usableAt = await usableTime(page);
+          usableAt = await openUsable(page, url);
           await page.waitForTimeout(AFTER_START_MS);
         };
         if (traced) {
@@ -462,9 +461,7 @@ async function main() {
         /** @type {number} */
         let usableAt = 0;
         const work = async () => {
-          // No locator: Playwright's selector engine would be evaluated inside the start.
-          await page.goto(new URL(start.address, url).href);
-          usableAt = await usableTime(page);
+          usableAt = await openUsable(page, new URL(start.address, url).href);
         };
         if (traced) {
           const { tasks, samples } = await traceOf(browser, page, work, { mark: USABLE_MARK, profile: true });

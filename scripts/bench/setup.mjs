@@ -10,6 +10,7 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'esbuild';
 
 import { CNPJ_HISTORY_KEY, HISTORY_KEY, historyEntry } from '../../e2e/app-pages.mjs';
+import { USABLE_MARK } from './probes.mjs';
 import { profileSamples, tasksOf } from './tasks.mjs';
 
 export { LONG_TASK_MS, longest } from './tasks.mjs';
@@ -306,9 +307,21 @@ export async function tracedTasks(browser, page, work, mark = TRACE_START_MARK) 
 const USABLE_LIMIT_MS = 30_000;
 
 /**
+ * Why the first screen is still not usable, by the probe of `usableProbe`, as an error.
+ * @param {Page} page
+ */
+async function notUsable(page) {
+  const [what, why] = await page.evaluate(() => {
+    const probe = /** @type {any} */ (window);
+    return [String(probe.__usableWhat ?? 'the first screen'), String(probe.__usableWhyNot?.() ?? 'no probe')];
+  });
+  return new Error(`${what} not usable after ${USABLE_LIMIT_MS / 1000} s at ${page.url()}: ${why}`);
+}
+
+/**
  * The time since navigation at which the first screen became usable, by the probe of
  * `usableProbe`; throws, saying what was still missing, when it did not within USABLE_LIMIT_MS.
- * @param {import('@playwright/test').Page} page
+ * @param {Page} page
  * @returns {Promise<number>}
  */
 export async function usableTime(page) {
@@ -321,9 +334,31 @@ export async function usableTime(page) {
   ]);
   clearTimeout(timer);
   if (typeof at === 'number') return at;
-  const [what, why] = await page.evaluate(() => {
-    const probe = /** @type {any} */ (window);
-    return [String(probe.__usableWhat ?? 'the first screen'), String(probe.__usableWhyNot?.() ?? 'no probe')];
-  });
-  throw new Error(`${what} not usable after ${USABLE_LIMIT_MS / 1000} s at ${page.url()}: ${why}`);
+  throw await notUsable(page);
+}
+
+/**
+ * Opens the app at `url` in a page whose probe of `usableProbe` is in place and returns, once the
+ * first screen is usable, the time that took from navigation, as `usableTime` does. Until then
+ * nothing runs in the page but the app and the probe: Playwright's locators and evaluations run
+ * scripts of Playwright's own in the page (the first locator some 40 ms of script with the CPU
+ * slowed four times), which would be counted in the start. The probe says on the console when
+ * the screen is usable.
+ * @param {Page} page
+ * @param {string} url
+ * @returns {Promise<number>}
+ */
+export async function openUsable(page, url) {
+  const said = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text() === USABLE_MARK,
+      timeout: USABLE_LIMIT_MS,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.goto(url);
+  if (!(await said)) throw await notUsable(page);
+  return usableTime(page);
 }

@@ -3,7 +3,7 @@
 // keeps, and, near the store's limit, the tasks of the seconds after the start; with the CPU
 // slowed, the tasks from navigation until the first screen is usable, on every address the app
 // opens on and with every document chosen.
-import { newSeededContext, openApp } from '../../e2e/app-pages.mjs';
+import { newSeededContext } from '../../e2e/app-pages.mjs';
 import { USABLE_MARK, usableProbe } from './probes.mjs';
 import {
   LONG_TASK_MS,
@@ -14,11 +14,11 @@ import {
   longest,
   median,
   ms,
+  openUsable,
   storedHistory,
   throttle,
   times,
   tracedTasks,
-  usableTime,
 } from './setup.mjs';
 import { blockingTime, startTasks } from './tasks.mjs';
 
@@ -50,9 +50,7 @@ export async function startApp({ browser, url }, engine, size, cpuRate = 1) {
   const page = await context.newPage();
   if (cpuRate !== 1) await throttle(page, cpuRate);
   await page.addInitScript(usableProbe('generator', size > 0));
-  await openApp(page, url);
-  /** @type {number} */
-  const usableAt = await usableTime(page);
+  const usableAt = await openUsable(page, url);
   if (size > 0) {
     const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, engine.key);
     if (stored !== history?.value.length) {
@@ -96,8 +94,7 @@ async function afterStart(bench, size) {
     bench.browser,
     page,
     async () => {
-      await openApp(page, bench.url);
-      usableAt = await usableTime(page);
+      usableAt = await openUsable(page, bench.url);
       await page.waitForTimeout(AFTER_START_MS + 200);
     },
     USABLE_MARK,
@@ -119,8 +116,8 @@ async function afterStart(bench, size) {
 async function slowStart({ browser, url }, engine, { address, screen }) {
   const context = await newSeededContext(browser, url, engine.chosen);
   const page = await context.newPage();
-  // A file of the app's own origin first, slowed, so that the app starts in the same renderer
-  // with the throttling already on, and its navigation is inside the trace.
+  // A file of the app's own origin first, then the throttling: the app then starts in this very
+  // renderer, already slowed, and its navigation is inside the trace.
   await page.goto(new URL('manifest.webmanifest', url).href);
   await throttle(page, SLOW_CPU_RATE);
   await page.addInitScript(usableProbe(screen));
@@ -130,10 +127,7 @@ async function slowStart({ browser, url }, engine, { address, screen }) {
     browser,
     page,
     async () => {
-      // Only the navigation and the page's own probe: Playwright's locators would put the
-      // evaluation of their selector engine, a long task of its own, into the start measured.
-      await page.goto(new URL(address, url).href);
-      usableAt = await usableTime(page);
+      usableAt = await openUsable(page, new URL(address, url).href);
     },
     USABLE_MARK,
   );

@@ -13,13 +13,13 @@ const MARK: TraceEvent = {
   tid: 10,
   args: { data: { startTime: 500 } },
 };
-const task = (ms: number, durationMs: number, pid = 1): TraceEvent => ({
+const task = (ms: number, durationMs: number, pid = 1, tid = 10): TraceEvent => ({
   name: 'RunTask',
   ph: 'X',
   ts: 500_000 + ms * 1000,
   dur: durationMs * 1000,
   pid,
-  tid: 10,
+  tid,
 });
 
 describe("a trace's tasks", () => {
@@ -30,6 +30,8 @@ describe("a trace's tasks", () => {
       { name: 'v8.compile', ph: 'X', ts: 640_000, dur: 10_000, pid: 1, tid: 10 },
       task(-30, 5),
       task(300, 200, 2),
+      // The page's service worker, on a thread of its renderer.
+      task(400, 300, 1, 12),
       MARK,
     ];
     const tasks = tasksOf(events, 'bench-usable');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { newSeededContext } from '../../e2e/app-pages.mjs';
 import { usableProbe } from './probes.mjs';
-import { root, usableTime } from './setup.mjs';
+import { openUsable, root } from './setup.mjs';
 
 /** @typedef {import('./setup.mjs').Bench} Bench */
 /** @typedef {import('./setup.mjs').Row} Row */
@@ -108,9 +108,7 @@ export async function measureWire({ browser, url }) {
       workerDownloads.push(request.sizes().then((sizes) => sizes.responseBodySize));
   });
   await page.addInitScript(usableProbe('generator'));
-  await page.goto(url);
-  /** @type {number} */
-  const usableAt = await usableTime(page);
+  const usableAt = await openUsable(page, url);
   await networkIdle(inFlight);
   // The files the page had asked for by then, by the page's own clock.
   const askedBeforeUsable = new Set(
