@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { loadOnce } from '../shell/load-once';
-import { whenIdle } from '../shell/when-idle';
+import { afterStartIdle } from '../shell/start-schedule';
 
 /** How long every notice stays on screen. */
 export const TOAST_DURATION_MS = 3000;
@@ -11,9 +11,6 @@ export const ACTION_TOAST_DURATION_MS = 5000;
 
 /** The id of the tab shell's bar (tabs.page.html): notices show just above it, never over the tabs. */
 export const TAB_BAR_ID = 'tab-bar';
-
-/** Longest wait for an idle moment before the notice code is fetched anyway. */
-const PRELOAD_TIMEOUT_MS = 3000;
 
 type ToastPresenter = (typeof import('./toast-presenter'))['toastController'];
 type ToastOptions = Parameters<ToastPresenter['create']>[0];
@@ -47,7 +44,7 @@ export class ToastService {
 
   constructor() {
     // Fetched once the start is over, so that the first notice does not wait for it.
-    void whenIdle(PRELOAD_TIMEOUT_MS).then(() => this.loadPresenter().catch(() => undefined));
+    void afterStartIdle().then(() => this.loadPresenter().catch(() => undefined));
   }
 
   /**

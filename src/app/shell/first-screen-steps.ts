@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angular/core';
 
 import { nextTask } from './next-task';
+import { firstScreenIsBuilt } from './start-schedule';
 
 /** How many steps the first screen is built in, after its first one. */
 export const FIRST_SCREEN_STEPS = 8;
@@ -53,6 +54,7 @@ export class FirstScreenSteps {
     await afterNextFrame();
     this.page.classList.remove(BUILDING_CLASS);
     this.resolveBuilt();
+    firstScreenIsBuilt();
   }
 }
 

@@ -11,9 +11,8 @@ import { whenIdle } from './when-idle';
  *    task and one frame each (`FirstScreenSteps`).
  * 4. Once the first screen has entered and its last step is built, `StartScreen` takes the drawing
  *    down.
- * 5. Once the first screen is on show, at idle moments (`afterStartIdle`): the other screens' code
- *    (`IdlePreloading`), the options sheet (`Tab1Page`) and the notices' code (`ToastService`,
- *    with a deadline of its own of the same length).
+ * 5. Once the first screen is built, at idle moments (`afterStartIdle`): the other screens' code
+ *    (`IdlePreloading`), the options sheet (`Tab1Page`) and the notices' code (`ToastService`).
  * 6. Once the app has settled (its first screen built): the offline worker (`provideOfflineCache`).
  *
  * A stored history longer than a glance is read whole in idle steps of its own pace
@@ -46,7 +45,23 @@ export function startAfterFirstFrame(start: () => void): void {
   setTimeout(once, START_WITHOUT_FRAME_MS);
 }
 
-/** Resolves at an idle moment once the start is over, or after three seconds at the latest. */
-export function afterStartIdle(): Promise<void> {
-  return whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
+let markFirstScreenBuilt: () => void = () => undefined;
+const firstScreenBuilt = new Promise<void>((resolve) => (markFirstScreenBuilt = resolve));
+
+/** Said once, by `FirstScreenSteps`, when the last step of the first screen has been built. */
+export function firstScreenIsBuilt(): void {
+  markFirstScreenBuilt();
+}
+
+/**
+ * Resolves at an idle moment once the start is over (its first screen built), or three seconds
+ * after each at the latest. The first screen is built in steps with frames between them, whose
+ * idle moments are not yet the end of the start.
+ */
+export async function afterStartIdle(): Promise<void> {
+  await Promise.race([
+    firstScreenBuilt,
+    new Promise<void>((resolve) => setTimeout(resolve, AFTER_START_IDLE_TIMEOUT_MS)),
+  ]);
+  await whenIdle(AFTER_START_IDLE_TIMEOUT_MS);
 }
