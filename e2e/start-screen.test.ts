@@ -447,3 +447,45 @@ test.describe('before the app is ready', () => {
     });
   }
 });
+
+// The app builds its first screen in steps under the drawing; what it shows when the drawing goes
+// is the whole screen, and nothing of it has moved on screen meanwhile.
+test.describe('the first screen, built under the drawing', () => {
+  for (const { path, screen, last } of [
+    { path: '/', screen: 'app-tab1', last: 'app-tab1 ion-item.password ion-input' },
+    { path: '/tabs/tab2', screen: 'app-tab2', last: 'app-tab2 .actions ion-button' },
+    { path: '/tabs/tab3', screen: 'app-tab3', last: 'app-tab3 p.key button' },
+  ]) {
+    test(`${path}: the drawing goes once the whole screen is there, and no layout shifts on the way`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        ({ parts }) => {
+          (window as unknown as { atDrawingGone: string[] | null }).atDrawingGone = null;
+          const shifts: number[] = ((window as unknown as { shifts: number[] }).shifts = []);
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+          const watcher = new MutationObserver(() => {
+            if (document.getElementById('start-screen') === null && document.querySelector('ion-app')) {
+              watcher.disconnect();
+              (window as unknown as { atDrawingGone: string[] }).atDrawingGone = parts.filter(
+                (part) => document.querySelector(part) === null,
+              );
+            }
+          });
+          watcher.observe(document, { childList: true, subtree: true });
+        },
+        { parts: [`${screen} > ion-header`, 'ion-tab-bar', last] },
+      );
+      await openApp(page, path);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { atDrawingGone: string[] | null }).atDrawingGone),
+        )
+        .toEqual([]);
+      await animationsDone(page);
+      expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+    });
+  }
+});
