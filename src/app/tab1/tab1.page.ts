@@ -91,13 +91,7 @@ export class Tab1Page implements ViewDidEnter, ViewWillLeave {
 
   ionViewDidEnter(): void {
     if (!this.sheetWanted()) {
-      // Its code is evaluated at one idle moment and the sheet built at the next: in one task
-      // the two hold a slow phone for longer than a tap should wait.
-      void afterStartIdle()
-        .then(() => import('./options-sheet/options-sheet.component'))
-        .catch(() => undefined)
-        .then(() => afterStartIdle())
-        .then(() => this.sheetWanted.set(true));
+      void afterStartIdle().then(() => this.sheetWanted.set(true));
     }
     this.shortcuts.shown(this.keys);
   }
