@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, PendingTasks, inject, signal } from '@angular/core';
 
 import { nextTask } from './next-task';
-import { firstScreenIsBuilt } from './start-schedule';
+import { firstScreenBuilt, firstScreenIsBuilt } from './start-schedule';
 
 /** How many steps the first screen is built in, after its first one. */
 export const FIRST_SCREEN_STEPS = 8;
@@ -30,9 +30,8 @@ export class FirstScreenSteps {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly step = signal(0);
   private stepping = false;
-  private resolveBuilt: () => void = () => undefined;
   /** Resolves once every step of the first screen has been built. */
-  readonly built = new Promise<void>((resolve) => (this.resolveBuilt = resolve));
+  readonly built = firstScreenBuilt;
 
   /** Whether the parts of step `n` (1 to FIRST_SCREEN_STEPS) are to be built. */
   reached(n: number): boolean {
@@ -53,7 +52,6 @@ export class FirstScreenSteps {
     }
     await afterNextFrame();
     this.page.classList.remove(BUILDING_CLASS);
-    this.resolveBuilt();
     firstScreenIsBuilt();
   }
 }

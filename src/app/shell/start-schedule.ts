@@ -46,7 +46,8 @@ export function startAfterFirstFrame(start: () => void): void {
 }
 
 let markFirstScreenBuilt: () => void = () => undefined;
-const firstScreenBuilt = new Promise<void>((resolve) => (markFirstScreenBuilt = resolve));
+/** Resolves once every step of the first screen has been built (`firstScreenIsBuilt`). */
+export const firstScreenBuilt = new Promise<void>((resolve) => (markFirstScreenBuilt = resolve));
 
 /** Said once, by `FirstScreenSteps`, when the last step of the first screen has been built. */
 export function firstScreenIsBuilt(): void {
