@@ -6,6 +6,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { DocumentChoice } from './document-choice.service';
 import { DOCUMENTS } from './documents';
 import { EngineLoader } from './engine-loader.service';
+import { FirstScreenSteps } from '../shell/first-screen-steps';
+
+/** How many of the documents' buttons come in the start's first step of them. */
+const FIRST_BUTTONS = 3;
 
 /**
  * The choice of document, under the toolbar of the generator and of the validator. One choice
@@ -26,7 +30,7 @@ import { EngineLoader } from './engine-loader.service';
     >
       <!-- As an attribute, which Ionic reads as it reads the property, so that each button can be
            found by its document. -->
-      @for (profile of documents; track profile.kind) {
+      @for (profile of documents(); track profile.kind) {
         <ion-segment-button [attr.value]="profile.kind"
           ><ion-label>{{ profile.name }}</ion-label></ion-segment-button
         >
@@ -45,7 +49,15 @@ import { EngineLoader } from './engine-loader.service';
 export class DocumentSegmentComponent {
   private readonly choice = inject(DocumentChoice);
 
-  protected readonly documents = DOCUMENTS;
+  private readonly steps = inject(FirstScreenSteps);
+
+  /**
+   * In the start's steps, the segment is built first, then its first documents' buttons, then
+   * the others.
+   */
+  protected readonly documents = computed(() =>
+    this.steps.reached(7) ? DOCUMENTS : this.steps.reached(6) ? DOCUMENTS.slice(0, FIRST_BUTTONS) : [],
+  );
   protected readonly chosen = computed(() => this.choice.profile().kind);
 
   constructor() {

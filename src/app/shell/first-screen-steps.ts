@@ -5,7 +5,7 @@ import { nextTask } from './next-task';
 import { firstScreenBuilt, firstScreenIsBuilt } from './start-schedule';
 
 /** How many steps the first screen is built in, after its first one. */
-export const FIRST_SCREEN_STEPS = 8;
+export const FIRST_SCREEN_STEPS = 13;
 
 /**
  * The class the page has while the first screen is being built: the app is then kept out of
@@ -18,10 +18,11 @@ export const BUILDING_CLASS = 'first-screen-building';
  * The first screen is built in steps under the start page's drawing: building it whole (the tab
  * shell, the screen and every Ionic component in them) in one go holds a slow phone for a few
  * hundred milliseconds, in which a tap waits. A template puts each of its later parts behind
- * `reached(n)`. Each step is rendered by Angular in a task of its own, and the next waits for the
- * frame in which Ionic draws the components of the last, so that the two never share a task. The
- * drawing comes down once every step has been built (`built`); a screen opened after the start is
- * built at once.
+ * `reached(n)`, a component or two at a time: the first of a kind costs most (Ionic sets up its
+ * styles then). Each step is rendered by Angular in a task of its own; Ionic renders a component
+ * it has just been given in the same task, and what it redraws later, in the next frame. The
+ * drawing comes down once every step has been built (`built`), after a frame; a screen opened
+ * after the start is built at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenSteps {
@@ -46,7 +47,7 @@ export class FirstScreenSteps {
 
   private async next(): Promise<void> {
     while (this.step() < FIRST_SCREEN_STEPS) {
-      await afterNextFrame();
+      await nextTask();
       this.step.update((step) => step + 1);
       this.appRef.tick();
     }

@@ -7,8 +7,8 @@ import { whenIdle } from './when-idle';
  * 2. The app starts after the start page's first frame (`startAfterFirstFrame`, from main.ts), so
  *    that the drawing is on screen before any of the app's own work.
  * 3. Angular's bootstrap yields between its steps, and each screen's code is evaluated in a task of
- *    its own (`provideStartInSteps`, `inTaskOfItsOwn`); the first screen is built in steps, one
- *    task and one frame each (`FirstScreenSteps`).
+ *    its own (`provideStartInSteps`, `inTaskOfItsOwn`); the first screen is built in steps, a
+ *    task each (`FirstScreenSteps`).
  * 4. Once the first screen has entered and its last step is built, `StartScreen` takes the drawing
  *    down.
  * 5. Once the first screen is built, at idle moments (`afterStartIdle`): the other screens' code
@@ -56,8 +56,8 @@ export function firstScreenIsBuilt(): void {
 
 /**
  * Resolves at an idle moment once the start is over (its first screen built), or three seconds
- * after each at the latest. The first screen is built in steps with frames between them, whose
- * idle moments are not yet the end of the start.
+ * after each at the latest. The first screen is built in steps, whose idle moments are not yet
+ * the end of the start.
  */
 export async function afterStartIdle(): Promise<void> {
   await Promise.race([

@@ -33,10 +33,12 @@ export function provideStartInSteps(): EnvironmentProviders {
         Router,
         NavController,
       ];
-      return made.reduce(
-        (before, token) => before.then(() => nextTask()).then(() => void injector.get(token)),
-        Promise.resolve(),
-      );
+      return made
+        .reduce(
+          (before, token) => before.then(() => nextTask()).then(() => void injector.get(token)),
+          Promise.resolve(),
+        )
+        .then(() => nextTask());
     }),
     {
       provide: APP_BOOTSTRAP_LISTENER,

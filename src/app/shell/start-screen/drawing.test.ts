@@ -190,7 +190,7 @@ function appShows(screen: TabScreen, document: DocumentKind): string[] {
   const segment = {
     'app-document-segment': {
       template: templateOf(DocumentSegmentComponent, 'document'),
-      scope: { documents: DOCUMENTS },
+      scope: { documents: () => DOCUMENTS },
     },
   };
   const tabBar = shownBy(templateOf(TabsPage, 'tabs'), { tabs: Object.values(TAB_SCREENS) });
