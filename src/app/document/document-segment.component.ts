@@ -56,7 +56,7 @@ export class DocumentSegmentComponent {
    * the others.
    */
   protected readonly documents = computed(() =>
-    this.steps.reached(7) ? DOCUMENTS : this.steps.reached(6) ? DOCUMENTS.slice(0, FIRST_BUTTONS) : [],
+    this.steps.reached(9) ? DOCUMENTS : this.steps.reached(8) ? DOCUMENTS.slice(0, FIRST_BUTTONS) : [],
   );
   protected readonly chosen = computed(() => this.choice.profile().kind);
 
