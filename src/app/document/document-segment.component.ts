@@ -8,8 +8,16 @@ import { DOCUMENTS } from './documents';
 import { EngineLoader } from './engine-loader.service';
 import { FirstScreenSteps } from '../shell/first-screen-steps';
 
-/** How many of the documents' buttons come in the start's first step of them. */
-const FIRST_BUTTONS = 3;
+/**
+ * How many of the segment's buttons each step of the start builds, latest first: the first one
+ * alone (the first of its kind costs most, as Ionic sets up its styles), then two more, then the
+ * others.
+ */
+const BUTTONS_BY_STEP: readonly (readonly [step: number, buttons: number])[] = [
+  [10, DOCUMENTS.length],
+  [9, 3],
+  [8, 1],
+];
 
 /**
  * The choice of document, under the toolbar of the generator and of the validator. One choice
@@ -51,13 +59,11 @@ export class DocumentSegmentComponent {
 
   private readonly steps = inject(FirstScreenSteps);
 
-  /**
-   * In the start's steps, the segment is built first, then its first documents' buttons, then
-   * the others.
-   */
-  protected readonly documents = computed(() =>
-    this.steps.reached(9) ? DOCUMENTS : this.steps.reached(8) ? DOCUMENTS.slice(0, FIRST_BUTTONS) : [],
-  );
+  /** The documents whose buttons are built: all of them, once the start's steps are done. */
+  protected readonly documents = computed(() => {
+    const [, buttons] = BUTTONS_BY_STEP.find(([step]) => this.steps.reached(step)) ?? [0, 0];
+    return DOCUMENTS.slice(0, buttons);
+  });
   protected readonly chosen = computed(() => this.choice.profile().kind);
 
   constructor() {

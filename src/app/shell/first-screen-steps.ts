@@ -5,7 +5,7 @@ import { nextTask } from './next-task';
 import { firstScreenBuilt, firstScreenIsBuilt } from './start-schedule';
 
 /** How many steps the first screen is built in, after its first one. */
-export const FIRST_SCREEN_STEPS = 15;
+export const FIRST_SCREEN_STEPS = 17;
 
 /**
  * The class the page has while the first screen is being built: the app is then kept out of
