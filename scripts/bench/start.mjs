@@ -2,7 +2,7 @@
 // The app's start: time to a usable "Gerar" with an empty and a large stored history, the heap it
 // keeps, and, near the store's limit, the tasks of the seconds after the start; with the CPU
 // slowed, the tasks from navigation until the first screen is usable, on every address the app
-// opens on and with every document chosen.
+// opens on and with every document chosen, beside a blank page's own.
 import { newSeededContext } from '../../e2e/app-pages.mjs';
 import { USABLE_MARK, usableProbe } from './probes.mjs';
 import {
@@ -137,6 +137,44 @@ async function slowStart({ browser, url }, engine, { address, screen }) {
 }
 
 /**
+ * For comparison with the app's start, with the CPU slowed as there: the longest task of a blank
+ * page (a title and a line of text) from its navigation until its one script has run. It is the
+ * browser's own cost of a new document, which every page pays before any code of its own.
+ * @param {Bench} bench
+ */
+async function blankStart({ browser, url }) {
+  const context = await newSeededContext(browser, url, []);
+  const page = await context.newPage();
+  await page.goto(new URL('manifest.webmanifest', url).href);
+  await throttle(page, SLOW_CPU_RATE);
+  // Answered by the bench itself, of the app's origin, so that the page opens in the same renderer.
+  const blank = new URL('bench-blank-page', url).href;
+  await page.route(blank, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Em branco</title></head><body><p>Em branco</p><script>performance.mark('${USABLE_MARK}')</script></body></html>`,
+    }),
+  );
+  /** @type {number} */
+  let doneAt = 0;
+  const tasks = await tracedTasks(
+    browser,
+    page,
+    async () => {
+      await page.goto(blank);
+      doneAt = await page.evaluate(
+        (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? 0,
+        USABLE_MARK,
+      );
+    },
+    USABLE_MARK,
+  );
+  await context.close();
+  // The task that ran the script is among them: it started before the mark.
+  return longest(startTasks(tasks, doneAt));
+}
+
+/**
  * The slow starts' rows: over every address and document, the worst of the medians, and where it
  * is worst for each address.
  * @param {Bench} bench
@@ -147,10 +185,13 @@ async function slowStartRows(bench) {
   const documents = Object.values(bench.engines);
   /** @type {Map<string, { longestMs: number[], blockingMs: number[] }>} */
   const runs = new Map();
+  /** @type {number[]} */
+  const blankMs = [];
   /** @param {string} address @param {Engine} engine */
   const id = (address, engine) => `${address} ${engine.key}`;
   // Run after run over every combination, so that a passing load weighs on all of them alike.
   for (let run = 0; run < SLOW_START_RUNS; run++) {
+    blankMs.push(await blankStart(bench));
     for (const opened of addresses) {
       for (const engine of documents) {
         const { longestMs, blockingMs } = await slowStart(bench, engine, opened);
@@ -212,6 +253,10 @@ async function slowStartRows(bench) {
         measured: `${ms(longestAt.longestMs)} / ${ms(blockingAt.blockingMs)}`,
       };
     }),
+    {
+      figure: `  for comparison, a blank page: its longest task, from navigation until its script has run (median of ${SLOW_START_RUNS})`,
+      measured: ms(median(blankMs)),
+    },
   ];
 }
 
