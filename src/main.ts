@@ -3,11 +3,13 @@ import { platformBrowser } from '@angular/platform-browser';
 import { nextTask } from './app/shell/next-task';
 import { startAfterFirstFrame } from './app/shell/start-schedule';
 
-// The framework is evaluated with this script; the app's own module, the router and Ionic (in
-// chunks the page preloads) in a task after the start page's first frame, and its bootstrap in a
-// task after that: three tasks instead of one long one.
+// Angular's core is evaluated with this script. After the start page's first frame, each in a task
+// of its own: the router and Ionic, then the app's own module, then its bootstrap. Their chunks
+// are preloaded by the page, so that only their evaluation waits.
 startAfterFirstFrame(() => {
-  import('./app/app.module')
+  import('./app/shell/router-and-ionic')
+    .then(() => nextTask())
+    .then(() => import('./app/app.module'))
     .then(async (loaded) => {
       await nextTask();
       return loaded;
