@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+} from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -18,6 +27,9 @@ const BUTTONS_BY_STEP: readonly (readonly [step: number, buttons: number])[] = [
   [9, 3],
   [8, 1],
 ];
+
+/** An element of Ionic's, which draws itself once defined. */
+type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
 /**
  * The choice of document, under the toolbar of the generator and of the validator. One choice
@@ -69,6 +81,27 @@ export class DocumentSegmentComponent {
   constructor() {
     const engines = inject(EngineLoader);
     effect(() => engines.preload(this.choice.profile()));
+    // Ionic brings the chosen button into view when the segment is drawn, and not for buttons
+    // that come after it: built in the start's later steps, the chosen one is brought into view
+    // once they are all drawn.
+    if (this.documents().length < DOCUMENTS.length) {
+      const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+      const injector = inject(Injector);
+      const allBuilt = effect(() => {
+        if (this.documents().length === DOCUMENTS.length) {
+          allBuilt.destroy();
+          afterNextRender(() => void this.showChosen(host), { injector });
+        }
+      });
+    }
+  }
+
+  private async showChosen(host: HTMLElement): Promise<void> {
+    const button = host.querySelector<IonicElement>(`ion-segment-button[value="${this.chosen()}"]`);
+    await button?.componentOnReady?.();
+    // After the frame in which Ionic draws the new buttons and reacts to them.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    button?.scrollIntoView({ block: 'nearest', inline: 'center' });
   }
 
   /**

@@ -4,11 +4,13 @@ import {
   Injector,
   PendingTasks,
   type ProviderToken,
+  RendererFactory2,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { Location } from '@angular/common';
+import { EventManager } from '@angular/platform-browser';
 import { ChildrenOutletContexts, Router, UrlSerializer } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 
@@ -27,6 +29,8 @@ export function provideStartInSteps(): EnvironmentProviders {
       // all at once.
       const injector = inject(Injector);
       const made: ProviderToken<unknown>[] = [
+        RendererFactory2,
+        EventManager,
         Location,
         UrlSerializer,
         ChildrenOutletContexts,
