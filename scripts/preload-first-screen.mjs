@@ -3,8 +3,9 @@
 //
 // index.html loads the main script only; the tab shell and the generator screen, which the router
 // loads on demand, would then be found one import level at a time, each level a round trip. This
-// adds a modulepreload link for every chunk on the way from the main script to the generator
-// screen, so they download in parallel with the main script. Only fetching moves earlier: each
+// has the start page's script add a modulepreload link for every chunk on the way from the main
+// script to the generator screen, once the drawing is on screen, so they download in parallel
+// with the main script. Only fetching moves earlier: each
 // screen's code still runs when its path is first reached. The other screens are left to the
 // router's background preloading.
 import { createHash } from 'node:crypto';
@@ -99,10 +100,16 @@ const linked = new Set(
 );
 const added = needed.filter((chunk) => !linked.has(chunk));
 // The code comes after what the drawing of the first screen needs (its picture, the stylesheet):
-// the drawing is what the person sees until the code has run.
-const links = added.map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`).join('');
+// the drawing is what the person sees until the code has run. The start page's script asks for
+// these chunks once the drawing is on screen (`data-chunks`), so that they do not share the
+// network with the drawing's picture and stylesheet before its first paint.
+const startScript = '<script src="start-screen.js">';
+if (!html.includes(startScript)) {
+  throw new Error('index.html does not load the start page script as expected');
+}
+html = html.replace(startScript, `<script src="start-screen.js" data-chunks="${added.join(' ')}">`);
 const lowMainTag = mainTag[0].replace('<script ', '<script fetchpriority="low" ');
-html = html.replace(mainTag[0], `${links}${lowMainTag}`);
+html = html.replace(mainTag[0], lowMainTag);
 
 // The app's stylesheet moves from the head to the body, after the drawing of the first screen:
 // in the head it would keep the page blank until it arrived, while the drawing brings its own

@@ -5,9 +5,13 @@
 //   shared to the validator), with the texts of the document stored as chosen: it reads the
 //   stored options itself, as `OptionsStore` is not there yet. An address of no screen, and
 //   iPhones and iPads (Ionic looks like iOS there, which the drawing does not), get none.
+// - It asks for the first screen's code once the drawing is on screen.
 // - A tap on the drawing's "Gerar" is not lost: the taps are counted on the button (data-taps),
 //   and the generator makes that many numbers when it takes over.
 import { DRAWN_CLASS, type DrawingPlan, atScreen, chooseDrawing, withDocument } from './choose-drawing';
+
+/** The chunks' request when no frame comes, as the app's own start does then. */
+const CHUNKS_WITHOUT_FRAME_MS = 100;
 
 /** Written in by the build, from `DRAWING_PLAN`. */
 declare const START_SCREEN_PLAN: DrawingPlan;
@@ -28,6 +32,27 @@ if (choice) {
     document.head.append(preload);
   }
 }
+
+// The first screen's code, asked for once the drawing is on screen: asked for by the page's HTML,
+// its chunks would share the network with the drawing's picture and stylesheet. The build lists
+// them on this script's tag.
+const chunks = document.currentScript?.dataset['chunks']?.split(' ').filter(Boolean) ?? [];
+let chunksAskedFor = false;
+const askForChunks = () => {
+  if (!chunksAskedFor) {
+    chunksAskedFor = true;
+    for (const chunk of chunks) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = chunk;
+      link.fetchPriority = 'low';
+      document.head.append(link);
+    }
+  }
+};
+requestAnimationFrame(() => setTimeout(askForChunks, 0));
+// A page opened in the background gets no frame.
+setTimeout(askForChunks, CHUNKS_WITHOUT_FRAME_MS);
 
 document.addEventListener('click', (event) => {
   const button =
