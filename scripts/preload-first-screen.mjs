@@ -5,9 +5,8 @@
 // loads on demand, would then be found one import level at a time, each level a round trip. This
 // has the start page's script add a modulepreload link for every chunk on the way from the main
 // script to the generator screen, once the drawing is on screen, so they download in parallel
-// with the main script. Only fetching moves earlier: each
-// screen's code still runs when its path is first reached. The other screens are left to the
-// router's background preloading.
+// with the main script. Only fetching moves earlier: each screen's code still runs when its path
+// is first reached. The other screens are left to the router's background preloading.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

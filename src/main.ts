@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 
-import { nextTask } from './app/shell/next-task';
+import { inTaskOfItsOwn, nextTask } from './app/shell/next-task';
 import { startAfterFirstFrame } from './app/shell/start-schedule';
 
 // Angular's core is evaluated with this script. After the start page's first frame, each in a task
@@ -10,10 +10,7 @@ startAfterFirstFrame(() => {
   import('./app/shell/router-and-ionic')
     .then(() => nextTask())
     .then(() => import('./app/app.module'))
-    .then(async (loaded) => {
-      await nextTask();
-      return loaded;
-    })
+    .then(inTaskOfItsOwn)
     .then(({ AppModule }) => platformBrowser().bootstrapModule(AppModule))
     .catch((error: unknown) => console.error(error));
 });

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes, UrlSerializer } from '@angular/router';
 
 import { IdlePreloading } from './shell/idle-preloading';
-import { inTaskOfItsOwn } from './shell/start-steps';
+import { inTaskOfItsOwn } from './shell/next-task';
 import { ForgivingUrlSerializer } from './shell/url-serializer';
 import { START_SCREEN, TABS_PATH, addressOf } from './tabs/tab-screens';
 

@@ -24,9 +24,9 @@ import { nextTask } from './next-task';
 export function provideStartInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      // The router (with what it stands on) and Ionic's navigation over it are made in tasks
-      // between the initializers and the root component, whose outlet would otherwise make them
-      // all at once.
+      // Angular's renderer and event manager, the router (with what it stands on) and Ionic's
+      // navigation over it are made in tasks between the initializers and the root component,
+      // whose creation and outlet would otherwise make them all at once.
       const injector = inject(Injector);
       const made: ProviderToken<unknown>[] = [
         RendererFactory2,
@@ -55,17 +55,4 @@ export function provideStartInSteps(): EnvironmentProviders {
       },
     },
   ]);
-}
-
-/**
- * `loaded`, once a task of its own has begun: a screen's code is evaluated in the task that
- * imports it, and what the router does with it (matching the address, building the screen) then
- * comes in the next one instead of the same.
- *
- * @example
- * loadComponent: () => import('../tab1/tab1.page').then(inTaskOfItsOwn).then((m) => m.Tab1Page)
- */
-export async function inTaskOfItsOwn<T>(loaded: T): Promise<T> {
-  await nextTask();
-  return loaded;
 }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { LOADS_WHEN_OPENED } from '../shell/idle-preloading';
-import { inTaskOfItsOwn } from '../shell/start-steps';
+import { inTaskOfItsOwn } from '../shell/next-task';
 import { START_SCREEN, TAB_SCREENS, addressOf } from './tab-screens';
 import { TabsPage } from './tabs.page';
 
